@@ -1,0 +1,57 @@
+// Only the adapters in src/platform may touch native SDKs and the web view.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativePackages = [
+  'react-native-webview',
+  'react-native-webview/*',
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-application',
+  'expo-device',
+  'react-native-device-info',
+  'expo-store-review',
+  'expo-screen-orientation',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-media-library',
+  'expo-media-library/*',
+  'react-native-permissions',
+  'expo-native-wechat',
+  '@uiw/react-native-alipay',
+  'expo-apple-authentication',
+  'jpush-react-native',
+  'jcore-react-native',
+  'expo-crypto',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['tsconfig*.json', 'dist/*', 'android/*', 'ios/*', 'sdk/dist/*', 'public/**', 'bench-results/*'],
+  },
+  {
+    // Jest set-up and fakes load modules lazily inside jest.mock factories.
+    files: ['jest/**', '**/__tests__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativePackages,
+              message: 'Native SDKs are reached only through the adapters in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

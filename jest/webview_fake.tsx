@@ -1,0 +1,138 @@
+// A fake of react-native-webview's native component. RNW's own JavaScript runs on top of it;
+// tests see the props it was given, the scripts injected into it, and fire its events.
+
+import { forwardRef, useImperativeHandle, useRef, type Ref } from 'react';
+import { View } from 'react-native';
+
+import { parseEnvelope } from '@/platform/webview/page_scripts';
+
+type Props = Record<string, any>;
+
+export interface FakeWebView {
+  props: Props;
+  /** Every script given to injectJavaScript, in order. */
+  injected: string[];
+  goBackCalls: number;
+  reloadCalls: number;
+  mounted: boolean;
+}
+
+export const fakeWebViews: FakeWebView[] = [];
+
+export function resetFakeWebViews(): void {
+  fakeWebViews.length = 0;
+}
+
+export function lastWebView(): FakeWebView {
+  const view = fakeWebViews[fakeWebViews.length - 1];
+  if (view === undefined) throw new Error('no web view was mounted');
+  return view;
+}
+
+const FakeNativeWebView = forwardRef(function FakeNativeWebView(props: Props, ref: Ref<unknown>) {
+  const record = useRef<FakeWebView | null>(null);
+  if (record.current === null) {
+    record.current = { props, injected: [], goBackCalls: 0, reloadCalls: 0, mounted: true };
+    fakeWebViews.push(record.current);
+  }
+  record.current.props = props;
+  useImperativeHandle(ref, () => ({ record: record.current }));
+  return <View testID="webview" />;
+});
+
+const recordOf = (ref: { record: FakeWebView }) => ref.record;
+
+export const fakeCommands = {
+  injectJavaScript: (ref: { record: FakeWebView }, script: string) => {
+    recordOf(ref).injected.push(script);
+  },
+  goBack: (ref: { record: FakeWebView }) => {
+    recordOf(ref).goBackCalls += 1;
+  },
+  reload: (ref: { record: FakeWebView }) => {
+    recordOf(ref).reloadCalls += 1;
+  },
+  goForward: () => {},
+  stopLoading: () => {},
+  postMessage: () => {},
+  loadUrl: () => {},
+  requestFocus: () => {},
+  clearCache: () => {},
+  clearHistory: () => {},
+  clearFormData: () => {},
+};
+
+export default FakeNativeWebView;
+
+// ---- events ----
+
+function navigationEvent(url: string, extra: Props = {}) {
+  return {
+    nativeEvent: {
+      url,
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+      ...extra,
+    },
+  };
+}
+
+export const fire = {
+  loadStart(view: FakeWebView, url: string, extra: Props = {}) {
+    view.props.onLoadingStart?.(navigationEvent(url, { loading: true, ...extra }));
+  },
+  loadFinish(view: FakeWebView, url: string, extra: Props = {}) {
+    view.props.onLoadingFinish?.(navigationEvent(url, extra));
+  },
+  loadError(view: FakeWebView, url: string, description = 'net::ERR_FAILED') {
+    view.props.onLoadingError?.(navigationEvent(url, { code: -2, description, domain: 'net' }));
+  },
+  /** A text posted by the page through window.ReactNativeWebView.postMessage. */
+  rawMessage(view: FakeWebView, data: string, senderUrl: string) {
+    view.props.onMessage?.({ nativeEvent: { ...navigationEvent(senderUrl).nativeEvent, data } });
+  },
+  /** A call posted by the page on AppSDK. */
+  channelMessage(view: FakeWebView, message: string, senderUrl: string) {
+    fire.rawMessage(view, JSON.stringify({ vemo: 'channel', data: message }), senderUrl);
+  },
+  shouldStart(view: FakeWebView, url: string) {
+    view.props.onShouldStartLoadWithRequest?.(
+      navigationEvent(url, { lockIdentifier: 7, navigationType: 'click' }),
+    );
+  },
+  contentProcessGone(view: FakeWebView) {
+    view.props.onContentProcessDidTerminate?.(navigationEvent('about:blank'));
+    view.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
+  },
+};
+
+/** Script runs that wait for their value: the wrapped script and the id to answer under. */
+export function evaluations(view: FakeWebView): { id: string; script: string }[] {
+  const found: { id: string; script: string }[] = [];
+  for (const text of view.injected) {
+    const id = /var id = ("[^"]+");/.exec(text);
+    const script = /value = \(0, eval\)\((".*")\);/.exec(text);
+    if (id && script) found.push({ id: JSON.parse(id[1]), script: JSON.parse(script[1]) });
+  }
+  return found;
+}
+
+/** Plain script runs (callbacks, broadcasts): everything injected that is not a wrapped run. */
+export function plainScripts(view: FakeWebView): string[] {
+  return view.injected
+    .filter((text) => !/var id = "[^"]+";/.test(text))
+    .map((text) => text.replace(/\ntrue;$/, ''));
+}
+
+/** Answers the run with `id` as the page would: a value, or a failure when `value` is an Error. */
+export function answer(view: FakeWebView, id: string, value: unknown, senderUrl: string) {
+  const envelope =
+    value instanceof Error
+      ? { vemo: 'result', id, ok: false, error: value.message }
+      : { vemo: 'result', id, ok: true, value: JSON.stringify(value) };
+  if (parseEnvelope(JSON.stringify(envelope)) === undefined) throw new Error('bad envelope');
+  fire.rawMessage(view, JSON.stringify(envelope), senderUrl);
+}

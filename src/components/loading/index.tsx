@@ -1,0 +1,137 @@
+// The process-wide loading overlay: a panel with a spinner and a status text above every
+// screen. It lets touches through and is not dismissed by a tap.
+
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { CustomAnimation } from '@/components/custom_animation';
+
+export interface LoadingStyle {
+  indicatorType: 'fadingCircle';
+  /** light: black spinner and text on a white panel. */
+  style: 'light';
+  indicatorSize: number;
+  radius: number;
+  userInteractions: boolean;
+  dismissOnTap: boolean;
+  customAnimation: typeof CustomAnimation;
+}
+
+interface LoadingSnapshot {
+  status: string | undefined;
+  style: LoadingStyle | undefined;
+}
+
+const listeners = new Set<() => void>();
+let snapshot: LoadingSnapshot = { status: undefined, style: undefined };
+
+function set(change: Partial<LoadingSnapshot>): void {
+  snapshot = { ...snapshot, ...change };
+  for (const listener of listeners) listener();
+}
+
+export const Loading = {
+  show(status: string): void {
+    set({ status });
+  },
+  dismiss(): void {
+    if (snapshot.status !== undefined) set({ status: undefined });
+  },
+  get status(): string | undefined {
+    return snapshot.status;
+  },
+  setStyle(style: LoadingStyle): void {
+    set({ style });
+  },
+  get style(): LoadingStyle | undefined {
+    return snapshot.style;
+  },
+};
+
+function useLoading(): LoadingSnapshot {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => snapshot,
+  );
+}
+
+const DOTS = 12;
+
+function FadingCircle({ size }: { size: number }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const dot = size * 0.15;
+  return (
+    <View style={{ width: size, height: size }}>
+      {Array.from({ length: DOTS }, (_, i) => {
+        const phase = i / DOTS;
+        const opacity = progress.interpolate({
+          inputRange: [0, phase, Math.min(phase + 0.5, 1), 1],
+          outputRange: [0.15, 1, 0.15, 0.15],
+        });
+        return (
+          <Animated.View
+            key={i}
+            style={[
+              StyleSheet.absoluteFill,
+              { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] },
+            ]}
+          >
+            <Animated.View
+              style={{
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: '#000',
+                opacity,
+              }}
+            />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Draws the overlay above its children while a status is shown. */
+export function LoadingHost({ children }: { children: React.ReactNode }) {
+  const { status, style } = useLoading();
+  return (
+    <View style={styles.fill}>
+      {children}
+      {status !== undefined && style !== undefined && (
+        <View
+          style={[StyleSheet.absoluteFill, styles.center]}
+          pointerEvents={style.userInteractions ? 'none' : 'auto'}
+          testID="loading-overlay"
+        >
+          <View style={[styles.panel, { borderRadius: style.radius }]}>
+            <FadingCircle size={style.indicatorSize} />
+            {status !== '' && <Text style={styles.status}>{status}</Text>}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: '#fff', padding: 15, alignItems: 'center', minWidth: 90 },
+  status: { color: '#000', marginTop: 10, fontSize: 15 },
+});

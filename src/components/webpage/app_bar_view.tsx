@@ -1,0 +1,68 @@
+// The native app bar: a status strip, then a bar with the back button and a centred title.
+
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog, errorText } from '@/utils/debug_log';
+import { HexColor } from '@/utils/hex_color';
+
+import type { AppBarConfig } from './app_bar';
+
+const SIDE_BOX = 50;
+const WHITE = '#ffffff';
+
+/** "" is white; a text that is not a hex colour paints white too, with a log line. */
+function barColour(text: string): string {
+  if (text === '') return WHITE;
+  try {
+    return new HexColor(text).css;
+  } catch (error) {
+    debugLog(`app bar colour ignored: ${errorText(error)}`);
+    return WHITE;
+  }
+}
+
+export function AppBarView({
+  config,
+  statusBarHeight,
+  onBack,
+}: {
+  config: AppBarConfig;
+  statusBarHeight: number;
+  onBack: () => void;
+}) {
+  return (
+    <View style={[styles.bar, { height: statusBarHeight + config.height }]} testID="app-bar">
+      <View style={{ height: statusBarHeight, backgroundColor: barColour(config.statusColor) }} />
+      <View
+        style={[styles.row, { height: config.height, backgroundColor: barColour(config.bgColor) }]}
+      >
+        <Pressable
+          style={[styles.side, styles.center]}
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="app-bar-back"
+        >
+          <Image
+            source={require('../../../assets/icons/back.png')}
+            style={styles.icon}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {config.title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  side: { width: SIDE_BOX, height: '100%' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  title: { flex: 1, textAlign: 'center' },
+});

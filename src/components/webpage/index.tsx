@@ -1,0 +1,84 @@
+// The web page screen: a web view tied to the bridge, the error view, and the app bar.
+
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { WebviewView } from '@/platform/webview/host';
+import { debugLog } from '@/utils/debug_log';
+
+import { AppBarView } from './app_bar_view';
+import { WebpageState, type WebpageProps } from './webpage_state';
+
+export type { WebpageProps } from './webpage_state';
+
+export function Webpage(props: WebpageProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => {
+    const created = new WebpageState(props);
+    created.initState();
+    return created;
+  });
+  useEffect(() => {
+    state.setScreen({
+      insets: () => ({
+        left: insets.left,
+        top: insets.top,
+        right: insets.right,
+        bottom: insets.bottom,
+      }),
+      close: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    });
+  }, [state, insets, navigation]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  // The page is told while its web view still exists: when the route is about to go, or at
+  // the latest when the screen unmounts.
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('beforeRemove', () => void state.dispose());
+    return () => {
+      unsubscribe();
+      void state.dispose();
+    };
+  }, [navigation, state]);
+
+  debugLog(props.url);
+  const bar = state.appBarConfig;
+  return (
+    <View style={styles.screen}>
+      <WebviewView
+        controller={state.controller}
+        style={bar ? { marginTop: insets.top + bar.height } : undefined}
+      />
+      {state.loadFailed && <ErrorView onPress={() => state._reloadWebView()} />}
+      {bar && (
+        <AppBarView config={bar} statusBarHeight={insets.top} onBack={() => void state._onBack()} />
+      )}
+    </View>
+  );
+}
+
+function ErrorView({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.error]}
+      onPress={onPress}
+      testID="error-view"
+    >
+      <Text style={styles.icon}>⟳</Text>
+      <Text style={styles.errorText}>页面加载失败，请检查网络后重试</Text>
+      <Text style={styles.errorText}>点击屏幕刷新</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  error: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 80, lineHeight: 80, height: 80, color: 'rgba(158, 158, 158, 0.5)' },
+  errorText: { color: 'grey' },
+});

@@ -1,0 +1,34 @@
+// The bridge's method table: every method of the definitions, in their order, with its handler.
+
+import { methodNames, methods, type MethodName } from '@vemo/app-sdk/methods';
+
+import { coreHandlers } from './core';
+import type { Handlers, MethodEntry, MethodHandler, SdkHandler } from './handler';
+import { readParams } from './params';
+
+const handlers: Partial<Handlers> = {
+  ...coreHandlers,
+};
+
+function dispatcherFor<N extends MethodName>(
+  name: N,
+  handler: MethodHandler<N> | MethodEntry<N>,
+): SdkHandler {
+  const entry = typeof handler === 'function' ? { run: handler } : handler;
+  return async (model, controller) => {
+    (entry as Partial<MethodEntry<N>>).beforeParams?.(model);
+    return entry.run(readParams<N>(methods[name].params, model.params), model, controller);
+  };
+}
+
+function buildTable(): ReadonlyMap<string, SdkHandler> {
+  const table = new Map<string, SdkHandler>();
+  for (const name of methodNames) {
+    const handler = handlers[name];
+    if (handler !== undefined) table.set(name, dispatcherFor(name, handler as never));
+  }
+  return table;
+}
+
+/** Method name -> handler, looked up exactly. */
+export const sdkHandlers: ReadonlyMap<string, SdkHandler> = buildTable();

@@ -1,0 +1,93 @@
+// Readers for bridge parameters. Each throws ParamError; the handler then fails and the page
+// gets no answer.
+
+import type { Methods, MethodName, ParamKind, ParamSpec, ParamSpecs } from '@vemo/app-sdk/methods';
+
+import {
+  isJsonInteger,
+  isJsonObject,
+  isJsonText,
+  type JsonObject,
+  type JsonValue,
+} from '@/utils/json';
+
+export class ParamError extends Error {
+  override name = 'ParamError';
+}
+
+/** A required text. */
+export function readText(params: JsonObject, key: string): string {
+  const value = params[key];
+  if (typeof value !== 'string') throw new ParamError(`"${key}" must be a text`);
+  return value;
+}
+
+/** Absent or null gives null; otherwise an object. */
+export function readOptionalMap(params: JsonObject, key: string): JsonObject | null {
+  const value = params[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonObject(value)) throw new ParamError(`"${key}" must be an object`);
+  return value;
+}
+
+/** An integer written without fraction or exponent; absent or null gives the default. */
+export function readInteger(params: JsonObject, key: string, defaultValue: number): number {
+  const value = params[key] ?? defaultValue;
+  if (!isJsonInteger(value)) throw new ParamError(`"${key}" must be an integer`);
+  return value;
+}
+
+/** A text holding one JSON value. */
+export function readJsonText(params: JsonObject, key: string): string {
+  const value = readText(params, key);
+  if (!isJsonText(value)) throw new ParamError(`"${key}" must hold JSON`);
+  return value;
+}
+
+/**
+ * A text holding an integer: white space around it is ignored, one leading sign is allowed,
+ * and "0x" selects hexadecimal.
+ */
+export function readIntegerText(params: JsonObject, key: string): number {
+  const match = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(readText(params, key).trim());
+  if (match === null) throw new ParamError(`"${key}" must hold an integer`);
+  const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
+  if (!Number.isSafeInteger(magnitude)) throw new ParamError(`"${key}" is out of range`);
+  return match[1] === '-' ? -magnitude : magnitude;
+}
+
+type ReadValue<S> =
+  S extends ParamSpec<unknown, boolean, infer K>
+    ? K extends 'text' | 'jsonText'
+      ? string
+      : K extends 'integerText' | 'integer'
+        ? number
+        : K extends 'optionalMap'
+          ? JsonObject | null
+          : JsonValue | undefined
+    : never;
+
+/** A method's parameters as its handler receives them, once read. */
+export type ReadParams<N extends MethodName> = {
+  -readonly [K in keyof Methods[N]['params']]: ReadValue<Methods[N]['params'][K]>;
+};
+
+const readers: Record<ParamKind, (params: JsonObject, key: string, spec: ParamSpec) => unknown> = {
+  text: readText,
+  jsonText: readJsonText,
+  integerText: readIntegerText,
+  optionalMap: readOptionalMap,
+  integer: (params, key, spec) => readInteger(params, key, spec.defaultValue ?? 0),
+  any: (params, key) => params[key],
+};
+
+/** Reads every parameter of a method, in the order the definition lists them. */
+export function readParams<N extends MethodName>(
+  specs: ParamSpecs,
+  params: JsonObject,
+): ReadParams<N> {
+  const read: Record<string, unknown> = {};
+  for (const [key, spec] of Object.entries(specs))
+    read[key] = readers[spec.kind](params, key, spec);
+  return read as ReadParams<N>;
+}

@@ -1,0 +1,152 @@
+// The bridge object of one loaded page: decodes calls posted on the channel, runs their
+// handlers and answers through the page's callback; injects the token object and the ready
+// event; asks the page about back; relays broadcasts into the page.
+
+import type { WebviewController } from '@/platform/webview/controller';
+import { getUserAgents } from '@/platform/user_agent';
+import { debugLog, errorText } from '@/utils/debug_log';
+import { EventBusUtil, type Subscription } from '@/utils/eventbus';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  jsonStringBody,
+  textForm,
+  type JsonObject,
+} from '@/utils/json';
+
+import { sdkHandlers } from './jsapi';
+import type { ScreenContext, WebpageState } from './webpage_state';
+
+export class JSModelError extends Error {
+  override name = 'JSModelError';
+}
+
+/** One bridge call. */
+export class JSModel {
+  private constructor(
+    readonly method: string,
+    readonly params: JsonObject,
+    readonly callback: string,
+    readonly context: ScreenContext,
+    readonly state: WebpageState,
+  ) {}
+
+  static fromMap(map: JsonObject, context: ScreenContext, state: WebpageState): JSModel {
+    const text = (key: string): string => {
+      const value = map[key];
+      if (value === undefined || value === null) return '';
+      if (typeof value !== 'string') throw new JSModelError(`"${key}" is not a text`);
+      return value;
+    };
+    const method = text('method');
+    const rawParams = map.params;
+    let params: JsonObject;
+    if (rawParams === undefined || rawParams === null) params = {};
+    else if (isJsonObject(rawParams)) params = rawParams;
+    else throw new JSModelError('"params" is not an object');
+    const callback = text('callback');
+    return new JSModel(method, params, callback, context, state);
+  }
+
+  toJson(): { method: string; params: JsonObject; callback: string } {
+    return { method: this.method, params: this.params, callback: this.callback };
+  }
+
+  toString(): string {
+    return `JSModel: {method: ${this.method}, params: ${textForm(this.params)}, callback: ${this.callback}}`;
+  }
+}
+
+const BASE_USER_AGENT = 'KelvoApp';
+
+export class JSSDK {
+  /** The user-agent text every web view is set up with. */
+  static userAgent = BASE_USER_AGENT;
+  static readonly appReadyEvent = '__kelvo_app_ready';
+  static readonly appTokenKey = '__kelvo_app_token';
+  /** The signed-in user's access token, pushed into every page that finishes loading. */
+  static accessToken = '';
+
+  boardCastListener: Subscription | undefined;
+
+  constructor(
+    readonly context: ScreenContext,
+    readonly controller: WebviewController,
+    readonly state: WebpageState,
+  ) {}
+
+  /**
+   * Handles one message posted on the channel. Throws when the text is not a call (not JSON,
+   * not an object, fields of the wrong type); the channel's handler decides what to do then.
+   */
+  executeMethod(message: string): void {
+    const map = decodeJson(message);
+    if (!isJsonObject(map)) throw new JSModelError('the message is not a JSON object');
+    const model = JSModel.fromMap(map, this.context, this.state);
+    const handler = sdkHandlers.get(model.method);
+    if (handler === undefined) return;
+
+    let answer: Promise<unknown>;
+    try {
+      answer = handler(model, this.controller);
+    } catch (error) {
+      debugLog(errorText(error));
+      this.runCallBack(model.callback, undefined);
+      return;
+    }
+    answer.then(
+      (value) => this.runCallBack(model.callback, value),
+      (error: unknown) => debugLog(`${model.method} failed: ${errorText(error)}`),
+    );
+  }
+
+  private runCallBack(callback: string, value: unknown): void {
+    let argument: string;
+    try {
+      argument = value === undefined ? '' : encodeJson(value);
+    } catch (error) {
+      debugLog(`${callback}: the result has no JSON form: ${errorText(error)}`);
+      return;
+    }
+    this.controller.runJavaScript(`${callback} && ${callback}(${argument});`).catch(() => {});
+  }
+
+  /** Gives the page the token object, then the ready event. */
+  inject(): void {
+    const token = `window.${JSSDK.appTokenKey} = {tokenName:"satoken",tokenValue:"${jsonStringBody(JSSDK.accessToken)}"}`;
+    const ready = `window.dispatchEvent(new Event("${JSSDK.appReadyEvent}"));window["${JSSDK.appReadyEvent}"]=true;`;
+    this.controller.runJavaScriptReturningResult(token).catch(() => {});
+    this.controller.runJavaScriptReturningResult(ready).catch(() => {});
+  }
+
+  /** Asks the page whether the native back goes on: false when its goBack() returned "0". */
+  async checkGoBack(): Promise<boolean> {
+    const value = await this.controller.runJavaScriptReturningResult(
+      'window.callJS.goBack && window.callJS.goBack()',
+    );
+    return value !== '0';
+  }
+
+  /** Composes the web view user agent: default UA, " KelvoApp/", the application's HTTP UA. */
+  static async initUserAgent(): Promise<void> {
+    const { application, webView } = await getUserAgents();
+    if (application === undefined) throw new Error('the platform gives no application user agent');
+    JSSDK.userAgent = [webView, `${BASE_USER_AGENT}/${application}`]
+      .filter((part) => part !== undefined && part !== '')
+      .join(' ');
+    debugLog(`userAgent ${JSSDK.userAgent}`);
+  }
+
+  listenBoardCast(): void {
+    this.boardCastListener = EventBusUtil.onWebViewBoardCast((event) => {
+      const script = `window.callJS.boardCastListener && window.callJS.boardCastListener("${jsonStringBody(event.key)}", ${event.payload})`;
+      this.controller.runJavaScript(script).catch(() => {});
+    });
+  }
+
+  offListenBoardCast(): void {
+    if (this.boardCastListener === undefined) throw new Error('this bridge object never listened');
+    this.boardCastListener.cancel();
+  }
+}

@@ -1,0 +1,224 @@
+// The logic of a web page screen: its web view, its current bridge object, its flags and its
+// app bar. The view (index.tsx) renders from it and rebuilds when it notifies.
+
+import { Loading } from '@/components/loading';
+import { Orientation } from '@/platform/orientation';
+import { UrlLauncher } from '@/platform/url_launcher';
+import { WebviewController } from '@/platform/webview/controller';
+import { debugLog, errorText } from '@/utils/debug_log';
+import { HexColor } from '@/utils/hex_color';
+
+import type { AppBarConfig } from './app_bar';
+import { JSSDK } from './jssdk';
+import { isTrustedUrl, originOf } from './trust';
+
+export interface EdgeInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What a screen offers the code that works on its behalf. */
+export interface ScreenContext {
+  /** The screen's system insets now, in logical pixels. */
+  insets(): EdgeInsets;
+  /** Removes this screen's route from its stack; nothing when it is the stack's first route. */
+  close(): void;
+}
+
+export interface WebpageProps {
+  url: string;
+  bgColor?: string | null;
+  appBar?: AppBarConfig | null;
+}
+
+export const LOADING_TEXT = '加载中...';
+
+const NO_SCREEN: ScreenContext = {
+  insets: () => ({ left: 0, top: 0, right: 0, bottom: 0 }),
+  close: () => {},
+};
+
+export class WebpageState {
+  readonly controller = new WebviewController();
+  jssdk: JSSDK | undefined;
+  loadFailed = false;
+  pageLoaded = false;
+  appBarConfig: AppBarConfig | undefined;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private disposed = false;
+  private screen: ScreenContext = NO_SCREEN;
+
+  /** The screen's view context, as the bridge objects of this screen hold it. */
+  readonly context: ScreenContext = {
+    insets: () => this.screen.insets(),
+    close: () => this.screen.close(),
+  };
+
+  constructor(readonly widget: WebpageProps) {}
+
+  /** The view tells the state what its screen offers now (insets change with rotation). */
+  setScreen(screen: ScreenContext): void {
+    this.screen = screen;
+  }
+
+  initState(): void {
+    if (this.widget.appBar) this.appBarConfig = this.widget.appBar;
+    this._initWebViewController();
+  }
+
+  private _initWebViewController(): void {
+    const controller = this.controller;
+    controller.setUserAgent(JSSDK.userAgent);
+    controller.setDelegate({
+      onNavigationRequest: (url) => this._navigationDelegate(url),
+      onPageStarted: () => this._onPageStarted(),
+      onPageFinished: (url) => this._onPageFinished(url),
+      onWebResourceError: () => this._onWebResourceError(),
+      onChannelMessage: (message, senderUrl) => this._onChannelMessage(message, senderUrl),
+      onContentProcessGone: () => this._onContentProcessGone(),
+    });
+    controller.loadRequest(this.widget.url);
+    if (this.widget.bgColor) this.updateBackgroundColor(this.widget.bgColor);
+  }
+
+  /** Only "http..." URLs load inside; anything else goes to the system. */
+  private _navigationDelegate(url: string): boolean {
+    if (url.startsWith('http')) return true;
+    UrlLauncher.launch(url).catch(() => {});
+    return false;
+  }
+
+  private _onPageStarted(): void {
+    Loading.show(LOADING_TEXT);
+    this.loadFailed = false;
+    this.rebuild();
+  }
+
+  private _onPageFinished(url: string): void {
+    if (this.disposed) return;
+    if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
+    if (isTrustedUrl(url)) {
+      const jssdk = new JSSDK(this.context, this.controller, this);
+      this.jssdk = jssdk;
+      jssdk.inject();
+      jssdk.listenBoardCast();
+    } else {
+      this.jssdk = undefined;
+      debugLog(`untrusted page from ${originOf(url) ?? 'an unknown origin'}: no bridge`);
+    }
+    Loading.dismiss();
+    this.pageLoaded = true;
+    this.rebuild();
+  }
+
+  private _onWebResourceError(): void {
+    if (this.pageLoaded) return;
+    this.loadFailed = true;
+    this.rebuild();
+    Loading.dismiss();
+  }
+
+  private _onChannelMessage(message: string, senderUrl: string): void {
+    if (!isTrustedUrl(senderUrl)) {
+      debugLog(`AppSDK message dropped from ${originOf(senderUrl) ?? 'an unknown origin'}`);
+      return;
+    }
+    const jssdk = this.jssdk;
+    if (jssdk === undefined) return;
+    try {
+      jssdk.executeMethod(message);
+    } catch (error) {
+      debugLog(`AppSDK message rejected: ${errorText(error)}`);
+    }
+  }
+
+  private _onContentProcessGone(): void {
+    if (this.disposed) return;
+    debugLog(`web content process gone, reloading ${this.widget.url}`);
+    this._reloadWebView();
+  }
+
+  /** The error view's tap: load the screen's own URL again. */
+  _reloadWebView(): void {
+    this.pageLoaded = false;
+    this.rebuild();
+    Loading.show(LOADING_TEXT);
+    this.controller.loadRequest(this.widget.url);
+  }
+
+  updateBackgroundColor(text: string): void {
+    try {
+      this.controller.setBackgroundColor(new HexColor(text).css);
+    } catch (error) {
+      debugLog(`background colour ignored: ${errorText(error)}`);
+    }
+  }
+
+  updateAppbar(config: AppBarConfig): void {
+    this.appBarConfig = config;
+    this.rebuild();
+  }
+
+  /** The app bar's back button: the page, then the web view's history, then closing. */
+  async _onBack(): Promise<void> {
+    if (!(await this._onWillPop())) return;
+    if (await this.controller.canGoBack()) {
+      await this.controller.goBack();
+      return;
+    }
+    this._onClose();
+  }
+
+  async _onWillPop(): Promise<boolean> {
+    try {
+      if (this.jssdk === undefined) throw new Error('no bridge object: the page has not loaded');
+      return await this.jssdk.checkGoBack();
+    } catch (error) {
+      debugLog(`back: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  _onClose(): void {
+    this.context.close();
+  }
+
+  /** The screen is closing: tell the page, reset the orientation, stop listening. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    debugLog('dispose');
+    try {
+      await this.controller.runJavaScriptReturningResult('window.callJS.onDispose()');
+    } catch {
+      // The page may define no onDispose, or be gone already; closing goes on.
+    }
+    Orientation.lock('portraitUp').catch(() => {});
+    if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
+    this.jssdk = undefined;
+    this.controller.dispose();
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // ---- rebuilds ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private rebuild(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,4 @@
+/** Process-wide values that start-up fills and "getAppInfo" hands to pages. */
+export const Constants = {
+  appInfoMap: {} as Record<string, unknown>,
+};

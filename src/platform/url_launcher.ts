@@ -1,0 +1,13 @@
+// The system's URL launcher: other applications, the browser, the dialer.
+
+import { Linking } from 'react-native';
+
+export const UrlLauncher = {
+  canLaunch(url: string): Promise<boolean> {
+    return Linking.canOpenURL(url);
+  },
+
+  async launch(url: string): Promise<void> {
+    await Linking.openURL(url);
+  },
+};

@@ -1,0 +1,240 @@
+// The screen's handle on its web view. The logic here is the same on every platform; a host
+// view (host.tsx for react-native-webview, host.web.tsx for the browser preview's iframe)
+// renders the web view from the controller's view state and reports its events back.
+
+import { randomUUID } from 'expo-crypto';
+
+import { evaluateScript, parseEnvelope } from './page_scripts';
+
+export interface WebResourceError {
+  description: string;
+  url?: string;
+}
+
+/** What the screen is told about its web view. */
+export interface WebviewDelegate {
+  /** Asked for every navigation of every frame; true lets the web view navigate. */
+  onNavigationRequest(url: string): boolean;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onWebResourceError(error: WebResourceError): void;
+  /** A text posted on the page's channel, with the URL of the frame that posted it. */
+  onChannelMessage(message: string, senderUrl: string): void;
+  /** The page's content process died; the web view shows nothing until it loads again. */
+  onContentProcessGone(): void;
+}
+
+/** What a mounted host view lets the controller do. */
+export interface WebviewEngine {
+  /** A JavaScript expression, valid in the page, for the function that posts a text to the host. */
+  readonly postExpression: string;
+  /** Runs a script in the main frame; its outcome is not reported. */
+  inject(script: string): void;
+  goBack(): void;
+}
+
+export interface WebviewViewState {
+  /** The URL to show; a new `key` asks for a load even when the URL is the same. */
+  source: { uri: string; key: number } | null;
+  /** CSS colour of the web view's background, or undefined for the platform's default. */
+  backgroundColor: string | undefined;
+  userAgent: string | undefined;
+}
+
+export class WebviewClosedError extends Error {
+  override name = 'WebviewClosedError';
+}
+
+interface PendingEvaluation {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** How long a script run with a result may take before it fails. */
+export const EVALUATION_TIMEOUT_MS = 5000;
+
+const NO_DELEGATE: WebviewDelegate = {
+  onNavigationRequest: () => true,
+  onPageStarted: () => {},
+  onPageFinished: () => {},
+  onWebResourceError: () => {},
+  onChannelMessage: () => {},
+  onContentProcessGone: () => {},
+};
+
+export class WebviewController {
+  private delegate: WebviewDelegate = NO_DELEGATE;
+  private engine: WebviewEngine | undefined;
+  private readonly pending = new Map<string, PendingEvaluation>();
+  private readonly viewListeners = new Set<() => void>();
+  private history = false;
+  private closed = false;
+  private viewState: WebviewViewState = {
+    source: null,
+    backgroundColor: undefined,
+    userAgent: undefined,
+  };
+
+  // ---- used by the screen ----
+
+  setDelegate(delegate: WebviewDelegate): void {
+    this.delegate = delegate;
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.update({ userAgent });
+  }
+
+  /** Sets the web view's background to a CSS colour. */
+  setBackgroundColor(color: string): void {
+    this.update({ backgroundColor: color });
+  }
+
+  /** Loads the URL, also when it is the URL shown now. */
+  loadRequest(url: string): void {
+    this.update({ source: { uri: url, key: (this.viewState.source?.key ?? 0) + 1 } });
+  }
+
+  /** Runs a script in the page; completes once it has been handed to the web view. */
+  async runJavaScript(script: string): Promise<void> {
+    this.requireEngine().inject(script);
+  }
+
+  /**
+   * Runs a script and completes with its completion value as the page had it (a string as
+   * that string). Fails when the value is undefined or null, when the script throws, when the
+   * page goes away first, or after EVALUATION_TIMEOUT_MS.
+   */
+  runJavaScriptReturningResult(script: string): Promise<unknown> {
+    let engine: WebviewEngine;
+    try {
+      engine = this.requireEngine();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const id = randomUUID();
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('the script did not answer in time'));
+      }, EVALUATION_TIMEOUT_MS);
+      this.pending.set(id, { resolve, reject, timer });
+      engine.inject(evaluateScript(engine.postExpression, id, script));
+    });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history;
+  }
+
+  async goBack(): Promise<void> {
+    this.requireEngine().goBack();
+  }
+
+  /** Number of script runs still waiting for their value. */
+  get pendingEvaluations(): number {
+    return this.pending.size;
+  }
+
+  /** The screen is gone: pending runs fail, later events and answers are dropped. */
+  dispose(): void {
+    this.closed = true;
+    this.rejectPending('the web view was closed');
+    this.delegate = NO_DELEGATE;
+    this.engine = undefined;
+    this.viewListeners.clear();
+  }
+
+  // ---- used by the host view ----
+
+  getViewState(): WebviewViewState {
+    return this.viewState;
+  }
+
+  subscribeView(listener: () => void): () => void {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  }
+
+  attach(engine: WebviewEngine): () => void {
+    if (this.closed) return () => {};
+    this.engine = engine;
+    return () => {
+      if (this.engine === engine) {
+        this.engine = undefined;
+        this.rejectPending('the web view was closed');
+      }
+    };
+  }
+
+  shouldNavigate(url: string): boolean {
+    return this.delegate.onNavigationRequest(url);
+  }
+
+  /** A new main-frame document started: scripts of the old one will never answer. */
+  pageStarted(url: string): void {
+    this.rejectPending('the page navigated away');
+    this.delegate.onPageStarted(url);
+  }
+
+  pageFinished(url: string): void {
+    this.delegate.onPageFinished(url);
+  }
+
+  resourceError(error: WebResourceError): void {
+    this.delegate.onWebResourceError(error);
+  }
+
+  historyChanged(canGoBack: boolean): void {
+    this.history = canGoBack;
+  }
+
+  contentProcessGone(): void {
+    this.rejectPending("the page's content process ended");
+    this.delegate.onContentProcessGone();
+  }
+
+  /** A text a frame posted to the host; `senderUrl` is the host's own record of the frame. */
+  received(text: unknown, senderUrl: string): void {
+    const envelope = parseEnvelope(text);
+    if (envelope === undefined) return;
+    if (envelope.vemo === 'channel') {
+      this.delegate.onChannelMessage(envelope.data, senderUrl);
+      return;
+    }
+    const pending = this.pending.get(envelope.id);
+    if (pending === undefined) return;
+    this.pending.delete(envelope.id);
+    clearTimeout(pending.timer);
+    if (!envelope.ok) {
+      pending.reject(new Error(envelope.error));
+      return;
+    }
+    try {
+      pending.resolve(JSON.parse(envelope.value));
+    } catch (error) {
+      pending.reject(error as Error);
+    }
+  }
+
+  private requireEngine(): WebviewEngine {
+    if (this.engine === undefined) throw new WebviewClosedError('the web view is not shown');
+    return this.engine;
+  }
+
+  private rejectPending(reason: string): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject, timer } of pending) {
+      clearTimeout(timer);
+      reject(new WebviewClosedError(reason));
+    }
+  }
+
+  private update(change: Partial<WebviewViewState>): void {
+    if (this.closed) return;
+    this.viewState = { ...this.viewState, ...change };
+    for (const listener of this.viewListeners) listener();
+  }
+}

@@ -1,0 +1,80 @@
+// A process-wide event bus. Firing returns at once; each event is queued for the listeners
+// subscribed at that moment and delivered in a later step, in subscription order. There is no
+// history, and a cancelled subscription receives nothing more, not even what was queued for it.
+
+export interface Subscription {
+  cancel(): void;
+  readonly active: boolean;
+}
+
+/** One broadcast between pages: a key chosen by the sender and a JSON text. */
+export class WebViewBoardCastEvent {
+  constructor(
+    readonly key: string,
+    readonly payload: string,
+  ) {}
+}
+
+type Listener<T> = (event: T) => void;
+type EventType<T> = abstract new (...args: never[]) => T;
+
+class ListenerEntry<T> implements Subscription {
+  active = true;
+
+  constructor(
+    readonly listener: Listener<T>,
+    private readonly remove: (entry: ListenerEntry<T>) => void,
+  ) {}
+
+  cancel(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.remove(this);
+  }
+}
+
+export class EventBus {
+  private readonly listeners = new Map<EventType<unknown>, ListenerEntry<unknown>[]>();
+
+  on<T>(type: EventType<T>, listener: Listener<T>): Subscription {
+    const entry = new ListenerEntry<T>(listener, (gone) => {
+      const list = this.listeners.get(type) ?? [];
+      this.listeners.set(
+        type,
+        list.filter((item) => item !== gone),
+      );
+    });
+    this.listeners.set(type, [
+      ...(this.listeners.get(type) ?? []),
+      entry as ListenerEntry<unknown>,
+    ]);
+    return entry;
+  }
+
+  fire<T extends object>(event: T): void {
+    const receivers = this.listeners.get(event.constructor as EventType<T>);
+    if (receivers === undefined || receivers.length === 0) return;
+    queueMicrotask(() => {
+      for (const receiver of receivers) {
+        if (receiver.active) receiver.listener(event);
+      }
+    });
+  }
+
+  /** Number of live subscriptions for a type. */
+  count(type: EventType<unknown>): number {
+    return this.listeners.get(type)?.length ?? 0;
+  }
+}
+
+export const EventBusUtil = {
+  bus: new EventBus(),
+
+  emitWebViewBoardCast(event: WebViewBoardCastEvent): void {
+    EventBusUtil.bus.fire(event);
+  },
+
+  onWebViewBoardCast(listener: Listener<WebViewBoardCastEvent>): Subscription {
+    return EventBusUtil.bus.on(WebViewBoardCastEvent, listener);
+  },
+};

@@ -1,0 +1,28 @@
+// The home screen: one web page screen on the mobile web site.
+
+import { useContext, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Webpage } from '@/components/webpage';
+import { Env } from '@/constants/env';
+import { AppModelContext, type AppModel } from '@/model/app';
+
+let rebuilds = 0;
+const subscribeTo = (model: AppModel) => (listener: () => void) =>
+  model.addListener(() => {
+    rebuilds += 1;
+    listener();
+  });
+
+export function HomePage() {
+  // Rebuilds on every notification of the model; the web page inside stays as it is.
+  const model = useContext(AppModelContext);
+  const subscribe = useMemo(() => subscribeTo(model), [model]);
+  useSyncExternalStore(subscribe, () => rebuilds);
+  const page = useMemo(() => <Webpage url={Env.mobileHost} />, []);
+  return <View style={styles.home}>{page}</View>;
+}
+
+const styles = StyleSheet.create({
+  home: { flex: 1, backgroundColor: '#2196f3' },
+});
