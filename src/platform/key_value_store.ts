@@ -1,0 +1,22 @@
+// The device's plain key-value store (text values). On the web it is the page's localStorage.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const KeyValueStore = {
+  /** Every stored entry whose key starts with `prefix`. */
+  async readAll(prefix: string): Promise<[string, string][]> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    const pairs = await AsyncStorage.multiGet(keys);
+    return pairs.flatMap(([key, value]) =>
+      value === null ? [] : [[key, value] as [string, string]],
+    );
+  },
+
+  read(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+
+  write(key: string, value: string): Promise<void> {
+    return AsyncStorage.setItem(key, value);
+  },
+};

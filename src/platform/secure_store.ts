@@ -1,0 +1,13 @@
+// Secrets at rest in the platform's protected storage (Keychain, Android Keystore).
+
+import * as SecureStore from 'expo-secure-store';
+
+export const SecretStore = {
+  read(key: string): Promise<string | null> {
+    return SecureStore.getItemAsync(key);
+  },
+
+  write(key: string, value: string): Promise<void> {
+    return SecureStore.setItemAsync(key, value);
+  },
+};

@@ -1,0 +1,13 @@
+// The browser preview has no protected storage: secrets fall back to the key-value store.
+
+import { KeyValueStore } from './key_value_store';
+
+export const SecretStore = {
+  read(key: string): Promise<string | null> {
+    return KeyValueStore.read(key);
+  },
+
+  write(key: string, value: string): Promise<void> {
+    return KeyValueStore.write(key, value);
+  },
+};

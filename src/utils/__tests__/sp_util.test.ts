@@ -1,0 +1,102 @@
+import type { KeyValueStore as KeyValueStoreType } from '@/platform/key_value_store';
+import type { SpUtil as SpUtilType } from '@/utils/sp_util';
+import type { addLogSink as addLogSinkType } from '@/utils/debug_log';
+
+// Each test is a new process: fresh module state, an empty device store.
+let SpUtil: typeof SpUtilType;
+let KeyValueStore: typeof KeyValueStoreType;
+let lines: string[];
+
+beforeEach(() => {
+  jest.resetModules();
+  ({ KeyValueStore } = require('@/platform/key_value_store'));
+  ({ SpUtil } = require('@/utils/sp_util'));
+  const { addLogSink } = require('@/utils/debug_log') as { addLogSink: typeof addLogSinkType };
+  lines = [];
+  addLogSink((line) => lines.push(line));
+});
+
+describe('SpUtil', () => {
+  it('answers null for "first_visit" on a fresh installation', async () => {
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBeNull();
+  });
+
+  it('reads a written text from memory before it has reached the device store', async () => {
+    let finishWrite = () => {};
+    const write = jest
+      .spyOn(KeyValueStore, 'write')
+      .mockImplementation(() => new Promise((resolve) => (finishWrite = resolve)));
+    await SpUtil.saveData('first_visit', 'false');
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
+    expect(write).toHaveBeenCalledTimes(1);
+    finishWrite();
+  });
+
+  it('keeps values across a restart', async () => {
+    await SpUtil.saveData('first_visit', 'false');
+    await SpUtil.saveData('count', 3);
+    await SpUtil.saveData('on', true);
+    await SpUtil.saveData('ratio', 0.5);
+    await new Promise((resolve) => setImmediate(resolve));
+    jest.isolateModules(() => {
+      ({ SpUtil } = require('@/utils/sp_util'));
+    });
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
+    await expect(SpUtil.getData('count', 'int')).resolves.toBe(3);
+    await expect(SpUtil.getData('on', 'bool')).resolves.toBe(true);
+    await expect(SpUtil.getData('ratio', 'real')).resolves.toBe(0.5);
+  });
+
+  it('opens the store once for overlapping calls and answers later reads from memory', async () => {
+    await KeyValueStore.write('sp.text.first_visit', 'false');
+    const readAll = jest.spyOn(KeyValueStore, 'readAll');
+    const answers = await Promise.all([
+      SpUtil.getData('first_visit', 'text'),
+      SpUtil.getData('first_visit', 'text'),
+      SpUtil.saveData('other', 'x'),
+    ]);
+    await SpUtil.getData('other', 'text');
+    expect(answers.slice(0, 2)).toEqual(['false', 'false']);
+    expect(readAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['text', 'getString', 1],
+    ['int', undefined, 0],
+    ['bool', undefined, 0],
+    ['real', undefined, 0],
+    ['list', undefined, 0],
+  ])('a %s read writes %s lines', async (kind, line, count) => {
+    await SpUtil.getData('first_visit', kind);
+    expect(lines.filter((l) => l === 'getString')).toHaveLength(count);
+    if (line === undefined) expect(lines).toEqual([]);
+  });
+
+  it('answers null for a kind other than the four, even when the key holds a value', async () => {
+    await SpUtil.saveData('first_visit', 'false');
+    await expect(SpUtil.getData('first_visit', 'list')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a list', ['a']],
+    ['a map', { a: 1 }],
+    ['null', null],
+    ['not a number', Number.NaN],
+  ])('leaves the store unchanged for %s', async (_name, value) => {
+    const write = jest.spyOn(KeyValueStore, 'write');
+    await SpUtil.saveData('first_visit', value);
+    expect(write).not.toHaveBeenCalled();
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBeNull();
+  });
+
+  it('keeps working in memory when the device store cannot be opened or written', async () => {
+    jest.spyOn(KeyValueStore, 'readAll').mockRejectedValue(new Error('disk gone'));
+    jest.spyOn(KeyValueStore, 'write').mockRejectedValue(new Error('disk full'));
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBeNull();
+    await SpUtil.saveData('first_visit', 'false');
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lines).toContain('store could not be opened: Error: disk gone');
+    expect(lines).toContain('store could not write first_visit: Error: disk full');
+  });
+});

@@ -1,0 +1,97 @@
+// The values that survive a restart, typed by kind. The store is opened once per process: the
+// first call loads every entry into memory, later reads answer from memory, and a write updates
+// memory at once and reaches persistent storage in the background.
+
+import { KeyValueStore } from '@/platform/key_value_store';
+import { debugLog, errorText } from '@/utils/debug_log';
+
+interface Kinds {
+  text: string;
+  int: number;
+  bool: boolean;
+  real: number;
+}
+
+export type SpKind = keyof Kinds;
+
+/** How each kind is kept as text: one key namespace per kind, like a typed preferences file. */
+const codecs: { [K in SpKind]: { prefix: string; decode(text: string): Kinds[K] | null } } = {
+  text: { prefix: 'sp.text.', decode: (text) => text },
+  int: {
+    prefix: 'sp.int.',
+    decode: (text) => (/^-?\d+$/.test(text) ? Number(text) : null),
+  },
+  bool: {
+    prefix: 'sp.bool.',
+    decode: (text) => (text === 'true' ? true : text === 'false' ? false : null),
+  },
+  real: {
+    prefix: 'sp.real.',
+    decode: (text) => {
+      const value = Number(text);
+      return text.trim() === '' || !Number.isFinite(value) ? null : value;
+    },
+  },
+};
+
+const NAMESPACE = 'sp.';
+
+function kindOf(value: unknown): SpKind | undefined {
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'boolean':
+      return 'bool';
+    case 'number':
+      if (Number.isSafeInteger(value)) return 'int';
+      return Number.isFinite(value) ? 'real' : undefined;
+    default:
+      return undefined;
+  }
+}
+
+function isKind(kind: string): kind is SpKind {
+  return Object.hasOwn(codecs, kind);
+}
+
+let opening: Promise<Map<string, string>> | undefined;
+
+/** The memory copy; a store that cannot be read starts empty. */
+function memory(): Promise<Map<string, string>> {
+  opening ??= KeyValueStore.readAll(NAMESPACE).then(
+    (entries) => new Map(entries),
+    (error: unknown) => {
+      debugLog(`store could not be opened: ${errorText(error)}`);
+      return new Map<string, string>();
+    },
+  );
+  return opening;
+}
+
+export class SpUtil {
+  /** Stores a text, integer, boolean or real value; any other value is left out. */
+  static async saveData(key: string, value: unknown): Promise<void> {
+    const kind = kindOf(value);
+    if (kind === undefined) return;
+    const entries = await memory();
+    const storageKey = codecs[kind].prefix + key;
+    const text = String(value);
+    entries.set(storageKey, text);
+    KeyValueStore.write(storageKey, text).catch((error: unknown) =>
+      debugLog(`store could not write ${key}: ${errorText(error)}`),
+    );
+  }
+
+  /** The value stored under `key` as `kind`, or null; kinds other than the four read nothing. */
+  static getData<K extends string>(
+    key: string,
+    kind: K,
+  ): Promise<(K extends SpKind ? Kinds[K] : never) | null>;
+  static async getData(key: string, kind: string): Promise<Kinds[SpKind] | null> {
+    if (!isKind(kind)) return null;
+    if (kind === 'text') debugLog('getString');
+    const codec = codecs[kind];
+    const text = (await memory()).get(codec.prefix + key);
+    return text === undefined ? null : codec.decode(text);
+  }
+}
