@@ -1,0 +1,134 @@
+// The WeChat open SDK, through expo-native-wechat's native module.
+//
+// The module answers each call with a "ResponseData" event carrying the call's id, and
+// publishes every response WeChat sends back to the app as a "ResponseFromNotification"
+// event. The package's own JS helpers hide the boolean of a sent request behind the later
+// response and keep one waiter per response type, so calls go to the native module here.
+
+import { Directory, File, Paths } from 'expo-file-system';
+import NativeWechat from 'expo-native-wechat/build/module';
+
+import { encodeBase64 } from '@/utils/base64';
+
+import type { WechatAdapter, WechatImage, WechatResponse } from './wechat_types';
+
+export type * from './wechat_types';
+
+interface CallAnswer {
+  id?: string;
+  success?: boolean;
+  message?: string;
+}
+
+interface NativeResponse {
+  type?: string;
+  errorCode?: number | null;
+  errorStr?: string | null;
+  data?: Record<string, unknown> | null;
+}
+
+interface Subscription {
+  remove(): void;
+}
+
+const native = NativeWechat as {
+  addListener(event: string, listener: (payload: never) => void): Subscription;
+  [fn: string]: unknown;
+};
+
+const waiting = new Map<string, (answer: CallAnswer) => void>();
+let answersHeard = false;
+
+function listenForAnswers(): void {
+  if (answersHeard) return;
+  answersHeard = true;
+  native.addListener('ResponseData', (answer: CallAnswer) => {
+    if (answer.id === undefined) return;
+    const resolve = waiting.get(answer.id);
+    waiting.delete(answer.id);
+    resolve?.(answer);
+  });
+}
+
+let lastId = 0;
+
+/** Calls one module function and waits for its "success" answer. */
+function call(fn: string, args: Record<string, unknown>): Promise<boolean> {
+  listenForAnswers();
+  lastId += 1;
+  const id = `vemo-${lastId}`;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, (answer) => {
+      if (answer.success === undefined || answer.success === null)
+        reject(new Error(answer.message ?? `WeChat ${fn} failed`));
+      else resolve(answer.success);
+    });
+    try {
+      (native[fn] as (request: Record<string, unknown>) => void)({ ...args, id });
+    } catch (error) {
+      waiting.delete(id);
+      reject(error);
+    }
+  });
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function toResponse(raw: NativeResponse): WechatResponse {
+  const errorCode = typeof raw.errorCode === 'number' ? raw.errorCode : null;
+  const errorText = text(raw.errorStr);
+  if (raw.type === 'SendAuthResp') {
+    const data = raw.data ?? {};
+    return {
+      kind: 'auth',
+      errorCode,
+      errorText,
+      code: text(data.code),
+      country: text(data.country),
+      lang: text(data.lang),
+      state: text(data.state),
+    };
+  }
+  return { kind: raw.type === 'PayResp' ? 'pay' : 'other', errorCode, errorText };
+}
+
+/** The image as a URL the native side loads: data:, http(s): or a file of the app bundle. */
+function imageSource(image: WechatImage): string {
+  switch (image.kind) {
+    case 'bytes':
+      return `data:image/jpeg;base64,${encodeBase64(image.bytes)}`;
+    case 'url':
+      return image.url;
+    case 'asset':
+      return new File(new Directory(Paths.bundle), image.path).uri;
+  }
+}
+
+export const Wechat: WechatAdapter = {
+  register: (appId, universalLink) => call('registerApp', { appid: appId, universalLink }),
+  isInstalled: () => call('isWechatInstalled', {}),
+  addResponseListener(listener) {
+    const subscription = native.addListener('ResponseFromNotification', (raw: NativeResponse) =>
+      listener(toResponse(raw)),
+    );
+    return () => subscription.remove();
+  },
+  sendAuth: ({ scope, state }) => call('sendAuthRequest', { scope, state }),
+  pay: (request) =>
+    call('requestPayment', {
+      partnerId: request.partnerId,
+      prepayId: request.prepayId,
+      nonceStr: request.nonceStr,
+      timeStamp: String(request.timeStamp),
+      sign: request.sign,
+      extData: request.extData,
+    }),
+  shareImage: ({ image, scene }) => call('shareImage', { src: imageSource(image), scene }),
+  shareWebpage: ({ webpageUrl, title, description, thumbnail, scene }) =>
+    call('shareWebpage', { webpageUrl, title, description, coverUrl: thumbnail.url, scene }),
+  launchMiniProgram: ({ userName, path, miniProgramType }) =>
+    call('launchMiniProgram', { userName, path, miniProgramType }),
+  openCustomerService: ({ corpId, url }) => call('openCustomerService', { corpid: corpId, url }),
+};
