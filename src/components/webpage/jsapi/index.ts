@@ -5,9 +5,11 @@ import { methodNames, methods, type MethodName } from '@vemo/app-sdk/methods';
 import { coreHandlers } from './core';
 import type { Handlers, MethodEntry, MethodHandler, SdkHandler } from './handler';
 import { readParams } from './params';
+import { wechatHandlers } from './wechat';
 
 const handlers: Partial<Handlers> = {
   ...coreHandlers,
+  ...wechatHandlers,
 };
 
 function dispatcherFor<N extends MethodName>(
