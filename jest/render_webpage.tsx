@@ -11,16 +11,29 @@ import { lastWebView, type FakeWebView } from './webview_fake';
 
 const Stack = createNativeStackNavigator();
 
-/** Renders one web page screen as the only route of the root stack. */
-export function renderWebpage(props: WebpageProps): { view: FakeWebView; unmount: () => void } {
+const Empty = () => null;
+
+/**
+ * Renders one web page screen on the root stack, above a first route "homepage" when
+ * `above` is set (so closing the screen pops it as a page would).
+ */
+export function renderWebpage(
+  props: WebpageProps,
+  { above = false }: { above?: boolean } = {},
+): { view: FakeWebView; unmount: () => void } {
   const Screen = () => <Webpage {...props} />;
   const result = render(
     <NavigationContainer ref={RouteService.navigatorState}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        initialRouteName={above ? 'homepage' : 'webpage'}
+      >
+        <Stack.Screen name="homepage" component={Empty} />
         <Stack.Screen name="webpage" component={Screen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  if (above) act(() => RouteService.navigatorState.navigate('webpage' as never));
   return { view: lastWebView(), unmount: result.unmount };
 }
 

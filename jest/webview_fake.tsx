@@ -67,7 +67,13 @@ export default FakeNativeWebView;
 // ---- events ----
 
 function navigationEvent(url: string, extra: Props = {}) {
+  let prevented = false;
   return {
+    persist: () => {},
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
     nativeEvent: {
       url,
       title: '',

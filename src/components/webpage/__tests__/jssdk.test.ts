@@ -1,0 +1,210 @@
+import { addLogSink } from '@/utils/debug_log';
+
+import { fakePage, type FakePage } from '../../../../jest/fake_engine';
+import { JSModel, JSSDK } from '../jssdk';
+import { WebpageState } from '../webpage_state';
+
+jest.mock('../jsapi', () => ({ sdkHandlers: new Map() }));
+jest.mock('@/platform/user_agent', () => ({ getUserAgents: jest.fn() }));
+
+const mockHandlers = (jest.requireMock('../jsapi') as { sdkHandlers: Map<string, jest.Mock> })
+  .sdkHandlers;
+const { getUserAgents } = jest.requireMock('@/platform/user_agent') as {
+  getUserAgents: jest.Mock;
+};
+
+let page: FakePage;
+let sdk: JSSDK;
+let logs: string[];
+let stopLogs: () => void;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  mockHandlers.clear();
+  page = fakePage();
+  const state = new WebpageState({ url: 'https://page.test/' });
+  sdk = new JSSDK(state.context, page.controller, state);
+  logs = [];
+  stopLogs = addLogSink((line) => logs.push(line));
+});
+afterEach(() => stopLogs());
+
+describe('executeMethod', () => {
+  it('hands the handler the decoded call and answers through the callback', async () => {
+    const handler = jest.fn(async () => ({ n: 1 }));
+    mockHandlers.set('getAppInfo', handler);
+    sdk.executeMethod('{"method":"getAppInfo","callback":"cb"}');
+    await flush();
+    const [model, controller] = handler.mock.calls[0] as unknown as [JSModel, unknown];
+    expect(model.toJson()).toEqual({ method: 'getAppInfo', params: {}, callback: 'cb' });
+    expect(controller).toBe(page.controller);
+    expect(page.scripts).toEqual(['cb && cb({"n":1});']);
+  });
+
+  it.each([
+    ['no result', undefined, 'cb && cb();'],
+    ['the text 1', '1', 'cb && cb("1");'],
+    ['a boolean', true, 'cb && cb(true);'],
+  ])('writes %s as the callback argument', async (_name, value, script) => {
+    mockHandlers.set(
+      'm',
+      jest.fn(async () => value),
+    );
+    sdk.executeMethod('{"method":"m","callback":"cb"}');
+    await flush();
+    expect(page.scripts).toEqual([script]);
+  });
+
+  it('composes the script even without a callback', async () => {
+    mockHandlers.set(
+      'm',
+      jest.fn(async () => 1),
+    );
+    sdk.executeMethod('{"method":"m"}');
+    await flush();
+    expect(page.scripts).toEqual([' && (1);']);
+  });
+
+  it.each([
+    ['text that is not JSON', 'hello'],
+    ['a top-level array', '[1,2]'],
+    ['a method that is not text', '{"method":1,"callback":"cb"}'],
+    ['a callback that is not text', '{"method":"m","callback":{}}'],
+    ['params that are an array', '{"method":"m","params":[1],"callback":"cb"}'],
+  ])('refuses %s before any handler runs', async (_name, message) => {
+    const handler = jest.fn(async () => 1);
+    mockHandlers.set('m', handler);
+    expect(() => sdk.executeMethod(message)).toThrow();
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(page.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown method', '{"method":"nope","callback":"cb"}'],
+    ['no method', '{"callback":"cb"}'],
+    ['an empty method', '{"method":"","callback":"cb"}'],
+    ['a method in other letter case', '{"method":"M","callback":"cb"}'],
+  ])('does nothing silently for %s', async (_name, message) => {
+    mockHandlers.set(
+      'm',
+      jest.fn(async () => 1),
+    );
+    sdk.executeMethod(message);
+    await flush();
+    expect(page.scripts).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it('logs a handler that throws at once and answers it with no argument', async () => {
+    mockHandlers.set(
+      'm',
+      jest.fn(() => {
+        throw new Error('boom');
+      }),
+    );
+    sdk.executeMethod('{"method":"m","callback":"cb"}');
+    expect(page.scripts).toEqual(['cb && cb();']);
+    expect(logs).toEqual(['Error: boom']);
+  });
+
+  it('never answers a handler whose result fails', async () => {
+    mockHandlers.set(
+      'm',
+      jest.fn(async () => Promise.reject(new Error('no'))),
+    );
+    sdk.executeMethod('{"method":"m","callback":"cb"}');
+    await flush();
+    expect(page.scripts).toEqual([]);
+  });
+
+  it('answers calls as their results complete, not as they were posted', async () => {
+    let release: (value: string) => void = () => {};
+    mockHandlers.set(
+      'slow',
+      jest.fn(() => new Promise<string>((resolve) => (release = resolve))),
+    );
+    mockHandlers.set(
+      'fast',
+      jest.fn(async () => 'fast'),
+    );
+    sdk.executeMethod('{"method":"slow","callback":"a"}');
+    sdk.executeMethod('{"method":"fast","callback":"b"}');
+    await flush();
+    release('slow');
+    await flush();
+    expect(page.scripts).toEqual(['b && b("fast");', 'a && a("slow");']);
+  });
+
+  it('delivers nothing for a result that has no JSON form', async () => {
+    mockHandlers.set(
+      'm',
+      jest.fn(async () => BigInt(1)),
+    );
+    sdk.executeMethod('{"method":"m","callback":"cb"}');
+    await flush();
+    expect(page.scripts).toEqual([]);
+  });
+});
+
+describe('inject', () => {
+  it.each([
+    ['', ''],
+    ['a"b\\c\n', 'a\\"b\\\\c\\n'],
+    ['plain-token', 'plain-token'],
+  ])('writes the token %p into the token object, then fires the ready event', (token, body) => {
+    JSSDK.accessToken = token;
+    sdk.inject();
+    expect(page.pendingRuns.map((run) => run.script)).toEqual([
+      `window.__kelvo_app_token = {tokenName:"satoken",tokenValue:"${body}"}`,
+      'window.dispatchEvent(new Event("__kelvo_app_ready"));window["__kelvo_app_ready"]=true;',
+    ]);
+    expect(logs.join('\n')).not.toContain('plain-token');
+  });
+});
+
+describe('checkGoBack', () => {
+  it.each([
+    ['the text "0"', '0', false],
+    ['the number 0', 0, true],
+    ['the text "1"', '1', true],
+    ['false', false, true],
+  ])('answers for %s', async (_name, value, expected) => {
+    const answer = sdk.checkGoBack();
+    expect(page.pendingRuns[0].script).toBe('window.callJS.goBack && window.callJS.goBack()');
+    page.answerNext(value);
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('fails when the page cannot answer', async () => {
+    const answer = sdk.checkGoBack();
+    page.answerNext(new Error('window.callJS is undefined'));
+    await expect(answer).rejects.toThrow('window.callJS is undefined');
+  });
+});
+
+describe('initUserAgent', () => {
+  const initial = JSSDK.userAgent;
+  afterEach(() => {
+    JSSDK.userAgent = initial;
+  });
+
+  it('composes the same text on every run', async () => {
+    getUserAgents.mockResolvedValue({ application: 'Dalvik/2.1.0', webView: 'Mozilla/5.0 WV' });
+    await JSSDK.initUserAgent();
+    await JSSDK.initUserAgent();
+    expect(JSSDK.userAgent).toBe('Mozilla/5.0 WV KelvoApp/Dalvik/2.1.0');
+    expect(logs).toEqual([
+      'userAgent Mozilla/5.0 WV KelvoApp/Dalvik/2.1.0',
+      'userAgent Mozilla/5.0 WV KelvoApp/Dalvik/2.1.0',
+    ]);
+  });
+
+  it('leaves the text unchanged without an application user agent', async () => {
+    getUserAgents.mockResolvedValue({ application: undefined, webView: 'Mozilla/5.0 WV' });
+    await expect(JSSDK.initUserAgent()).rejects.toThrow();
+    expect(JSSDK.userAgent).toBe('KelvoApp');
+    expect(logs).toEqual([]);
+  });
+});

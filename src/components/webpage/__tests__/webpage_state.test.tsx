@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Loading } from '@/components/loading';
+import { Env } from '@/constants/env';
+import { RouteService } from '@/service/route';
+import { addLogSink } from '@/utils/debug_log';
+import { EventBusUtil, WebViewBoardCastEvent } from '@/utils/eventbus';
+
+import { renderWebpage, settle } from '../../../../jest/render_webpage';
+import {
+  evaluations,
+  fire,
+  plainScripts,
+  resetFakeWebViews,
+  type FakeWebView,
+} from '../../../../jest/webview_fake';
+import { configLoading } from '../../../main';
+
+jest.mock('@/platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn(async () => {}) } }));
+jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));
+const { UrlLauncher } = jest.requireMock('@/platform/url_launcher');
+const { Orientation } = jest.requireMock('@/platform/orientation');
+
+const home = `${Env.mobileHost}/home`;
+const tokenScripts = (view: FakeWebView) =>
+  evaluations(view).filter((e) => e.script.startsWith('window.__kelvo_app_token')).length;
+/** How many times the page received one broadcast. */
+async function broadcastsReceived(view: FakeWebView): Promise<number> {
+  const before = plainScripts(view).length;
+  EventBusUtil.emitWebViewBoardCast(new WebViewBoardCastEvent('k', '1'));
+  await settle();
+  return plainScripts(view)
+    .slice(before)
+    .filter((script) => script.includes('boardCastListener')).length;
+}
+
+let logs: string[];
+let stopLogs: () => void;
+
+beforeAll(() => configLoading());
+beforeEach(() => {
+  resetFakeWebViews();
+  Loading.dismiss();
+  logs = [];
+  stopLogs = addLogSink((line) => logs.push(line));
+});
+afterEach(() => stopLogs());
+
+async function load(view: FakeWebView, url = home) {
+  act(() => {
+    fire.loadStart(view, url);
+    fire.loadFinish(view, url);
+  });
+  await settle();
+}
+
+it('shows the overlay while a page loads and makes one bridge object per finished load', async () => {
+  const { view, unmount } = renderWebpage({ url: home });
+  expect(view.props.source).toEqual({ uri: home });
+  act(() => fire.loadStart(view, home));
+  expect(Loading.status).toBe('加载中...');
+  act(() => fire.loadFinish(view, home));
+  await settle();
+  expect(Loading.status).toBeUndefined();
+  expect(tokenScripts(view)).toBe(1);
+  await load(view);
+  await load(view);
+  expect(tokenScripts(view)).toBe(3);
+  expect(await broadcastsReceived(view)).toBe(1);
+  unmount();
+  await settle();
+  expect(await broadcastsReceived(view)).toBe(0);
+});
+
+it.each([
+  ['error then finish (iOS order)', ['error', 'finish']],
+  ['finish then error (Android order)', ['finish', 'error']],
+])('shows the error view for a failed first load: %s', async (_name, order) => {
+  const { view } = renderWebpage({ url: home });
+  act(() => {
+    fire.loadStart(view, home);
+    for (const step of order) {
+      if (step === 'error') fire.loadError(view, home);
+      else fire.loadFinish(view, home);
+    }
+  });
+  await settle();
+  expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+  expect(screen.getByText('点击屏幕刷新')).toBeTruthy();
+  expect(Loading.status).toBeUndefined();
+
+  fireEvent.press(screen.getByTestId('error-view'));
+  expect(Loading.status).toBe('加载中...');
+  expect(view.reloadCalls).toBe(1);
+  expect(screen.getByTestId('error-view')).toBeTruthy();
+  act(() => fire.loadStart(view, home));
+  expect(screen.queryByTestId('error-view')).toBeNull();
+});
+
+it('ignores a resource error after a finished load', async () => {
+  const { view } = renderWebpage({ url: home });
+  await load(view);
+  act(() => fire.loadError(view, `${Env.mobileHost}/broken.png`));
+  await settle();
+  expect(screen.queryByTestId('error-view')).toBeNull();
+});
+
+it('drops calls posted before the first load has finished', async () => {
+  const { view } = renderWebpage({ url: home });
+  const call = '{"method":"checkApi","params":{"api":"getAppInfo"},"callback":"cb"}';
+  act(() => fire.loadStart(view, home));
+  act(() => fire.channelMessage(view, call, home));
+  await settle();
+  expect(plainScripts(view)).toEqual([]);
+  act(() => fire.loadFinish(view, home));
+  await settle();
+  act(() => fire.channelMessage(view, call, home));
+  await settle();
+  expect(plainScripts(view)).toEqual(['cb && cb(true);']);
+});
+
+it('logs a malformed message instead of throwing it, and still answers the next one', async () => {
+  const { view } = renderWebpage({ url: home });
+  await load(view);
+  act(() => fire.channelMessage(view, '{"method":"updateAccessToken","params":[', home));
+  act(() => fire.channelMessage(view, '{"method":"checkApi","callback":"cb"}', home));
+  await settle();
+  expect(plainScripts(view)).toEqual(['cb && cb(false);']);
+  expect(logs.filter((line) => line.startsWith('AppSDK message rejected'))).toHaveLength(1);
+});
+
+describe('trust', () => {
+  it('gives a page of another origin no token, no ready event and no answers', async () => {
+    const { view } = renderWebpage({ url: 'https://elsewhere.example/page' });
+    await load(view, 'https://elsewhere.example/page');
+    expect(evaluations(view)).toEqual([]);
+    act(() =>
+      fire.channelMessage(
+        view,
+        '{"method":"checkApi","callback":"cb"}',
+        'https://elsewhere.example/page',
+      ),
+    );
+    await settle();
+    expect(plainScripts(view)).toEqual([]);
+    expect(logs).toContain('AppSDK message dropped from https://elsewhere.example');
+  });
+
+  it('drops calls from a frame of another origin inside a trusted page, without logging them', async () => {
+    const { view } = renderWebpage({ url: home });
+    await load(view);
+    const secret =
+      '{"method":"updateAccessToken","params":{"accessToken":"s3cret"},"callback":"cb"}';
+    act(() => fire.channelMessage(view, secret, 'https://ads.example/frame'));
+    await settle();
+    expect(plainScripts(view)).toEqual([]);
+    expect(logs).toContain('AppSDK message dropped from https://ads.example');
+    expect(logs.join('\n')).not.toContain('s3cret');
+  });
+});
+
+describe('navigation decision', () => {
+  it.each([
+    ['https://x.example/', true],
+    ['http://x.example/', true],
+    ['httpfoo:bar', true],
+    ['tel:10086', false],
+    ['weixin://dl/business', false],
+    ['about:blank', false],
+  ])('%s stays inside: %p', async (url, inside) => {
+    const { view } = renderWebpage({ url: home });
+    UrlLauncher.launch.mockClear();
+    const lock = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
+      .shouldStartLoadWithLockIdentifier as jest.Mock;
+    lock.mockClear();
+    act(() => fire.shouldStart(view, url));
+    expect(lock).toHaveBeenCalledWith(inside, 7);
+    expect(UrlLauncher.launch).toHaveBeenCalledTimes(inside ? 0 : 1);
+  });
+});
+
+describe('dispose', () => {
+  it('tells the page, resets the orientation and stops listening when the screen closes', async () => {
+    const { view } = renderWebpage({ url: home }, { above: true });
+    await load(view);
+    Orientation.lock.mockClear();
+    act(() => RouteService.back());
+    await settle();
+    expect(logs).toContain('dispose');
+    expect(evaluations(view).map((e) => e.script)).toContain('window.callJS.onDispose()');
+    expect(Orientation.lock).toHaveBeenCalledWith('portraitUp');
+    expect(await broadcastsReceived(view)).toBe(0);
+  });
+
+  it('still resets the orientation when the page never finished loading', async () => {
+    const { view, unmount } = renderWebpage({ url: home });
+    act(() => fire.loadStart(view, home));
+    Orientation.lock.mockClear();
+    unmount();
+    await settle();
+    expect(logs).toContain('dispose');
+    expect(Orientation.lock).toHaveBeenCalledWith('portraitUp');
+  });
+});
+
+it('paints the background from a hex text and ignores one that is not hex', async () => {
+  const { view } = renderWebpage({ url: home, bgColor: '#ff0000' });
+  expect(StyleSheet.flatten(view.props.style).backgroundColor).toBe('rgba(255, 0, 0, 1)');
+  renderWebpage({ url: home, bgColor: 'red' });
+  expect(logs.some((line) => line.startsWith('background colour ignored'))).toBe(true);
+});

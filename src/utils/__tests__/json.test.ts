@@ -1,0 +1,64 @@
+import { decodeJson, encodeJson, isJsonText, JsonReal, JsonSyntaxError } from '../json';
+
+describe('decodeJson', () => {
+  it.each([
+    ['1', 1],
+    ['-12', -12],
+    ['0', 0],
+  ])('reads %s as the integer %p', (text, value) => {
+    expect(decodeJson(text)).toBe(value);
+  });
+
+  it.each(['1.0', '1e2', '-0.5', '2E-3', '1.5e+1'])('reads %s as a real', (text) => {
+    const value = decodeJson(text);
+    expect(value).toBeInstanceOf(JsonReal);
+    expect((value as JsonReal).value).toBe(Number(text));
+  });
+
+  it('keeps objects, arrays, strings and escapes as JSON.parse does', () => {
+    const text = '{"a":[true,false,null,"x\\"\\u00e9\\n"],"b":{"c":{}},"__proto__":1}';
+    const value = decodeJson(text) as Record<string, unknown>;
+    expect(Object.keys(value)).toEqual(['a', 'b', '__proto__']);
+    expect(value.a).toEqual([true, false, null, 'x"é\n']);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+
+  it.each([
+    '',
+    'hello',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    "{'a':1}",
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    'NaN',
+    '"tab\there"',
+    '"\\x41"',
+    '[1] 2',
+    '{"a" 1}',
+    'tru',
+  ])('rejects %p', (text) => {
+    expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+    expect(isJsonText(text)).toBe(false);
+  });
+
+  it('rejects nesting deep enough to exhaust the stack, without overflowing it', () => {
+    expect(() => decodeJson('['.repeat(100000))).toThrow(JsonSyntaxError);
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes reals as numbers and keeps key order', () => {
+    expect(encodeJson({ b: new JsonReal(24), a: [1, 'x'] })).toBe('{"b":24,"a":[1,"x"]}');
+  });
+
+  it('refuses values without a JSON form', () => {
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    expect(() => encodeJson(cycle)).toThrow();
+    expect(() => encodeJson(() => 1)).toThrow();
+  });
+});
