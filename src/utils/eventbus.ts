@@ -4,7 +4,6 @@
 
 export interface Subscription {
   cancel(): void;
-  readonly active: boolean;
 }
 
 /** One broadcast between pages: a key chosen by the sender and a JSON text. */
@@ -51,19 +50,14 @@ export class EventBus {
     return entry;
   }
 
+  /** Queues the event for every listener subscribed now, each in its own later step. */
   fire<T extends object>(event: T): void {
-    const receivers = this.listeners.get(event.constructor as EventType<T>);
-    if (receivers === undefined || receivers.length === 0) return;
-    queueMicrotask(() => {
-      for (const receiver of receivers) {
+    const receivers = this.listeners.get(event.constructor as EventType<T>) ?? [];
+    for (const receiver of receivers) {
+      queueMicrotask(() => {
         if (receiver.active) receiver.listener(event);
-      }
-    });
-  }
-
-  /** Number of live subscriptions for a type. */
-  count(type: EventType<unknown>): number {
-    return this.listeners.get(type)?.length ?? 0;
+      });
+    }
   }
 }
 

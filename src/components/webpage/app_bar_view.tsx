@@ -1,5 +1,6 @@
 // The native app bar: a status strip, then a bar with the back button and a centred title.
 
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '@/utils/debug_log';
@@ -10,7 +11,10 @@ import type { AppBarConfig } from './app_bar';
 const SIDE_BOX = 50;
 const WHITE = '#ffffff';
 
-/** "" is white; a text that is not a hex colour paints white too, with a log line. */
+/**
+ * "" is white; a text that is not a hex colour paints white too, with a log line once per
+ * text the bar is given (not at every rebuild).
+ */
 function barColour(text: string): string {
   if (text === '') return WHITE;
   try {
@@ -30,12 +34,12 @@ export function AppBarView({
   statusBarHeight: number;
   onBack: () => void;
 }) {
+  const statusColour = useMemo(() => barColour(config.statusColor), [config.statusColor]);
+  const bgColour = useMemo(() => barColour(config.bgColor), [config.bgColor]);
   return (
     <View style={[styles.bar, { height: statusBarHeight + config.height }]} testID="app-bar">
-      <View style={{ height: statusBarHeight, backgroundColor: barColour(config.statusColor) }} />
-      <View
-        style={[styles.row, { height: config.height, backgroundColor: barColour(config.bgColor) }]}
-      >
+      <View style={{ height: statusBarHeight, backgroundColor: statusColour }} />
+      <View style={[styles.row, { height: config.height, backgroundColor: bgColour }]}>
         <Pressable
           style={[styles.side, styles.center]}
           onPress={onBack}

@@ -1,11 +1,97 @@
-// Handlers of the core bridge methods.
+// Handlers of the core bridge methods: back, navigation, orientation, the access token, app
+// information, external links, insets, the app bar, in-app review, and the method test.
 
 import { Constants } from '@/constants/constants';
+import { Orientation, type OrientationMode } from '@/platform/orientation';
+import { InAppReview } from '@/platform/review';
+import { UrlLauncher } from '@/platform/url_launcher';
+import { RouteService } from '@/service/route';
+import { TokenStore } from '@/service/token_store';
+import { debugLog, errorText } from '@/utils/debug_log';
 
 import { sdkHandlers } from '.';
+import { AppBarConfig } from '../app_bar';
+import { JSSDK } from '../jssdk';
 import type { Handlers } from './handler';
+import { requireUri } from './params';
+
+const GO_BACK_SCRIPT = 'window.callJS && window.callJS.goBack()';
+
+const orientations: ReadonlyMap<unknown, OrientationMode> = new Map([
+  ['up', 'portraitUp'],
+  ['left', 'landscapeLeft'],
+  ['right', 'landscapeRight'],
+]);
 
 export const coreHandlers = {
+  checkGoBack: async (_params, _model, controller) => {
+    try {
+      const value = await controller.runJavaScriptReturningResult(GO_BACK_SCRIPT);
+      return value === '1' ? '1' : '0';
+    } catch {
+      return '1';
+    }
+  },
+
+  'router.push': async ({ routeName, params }) => {
+    RouteService.push(routeName, params);
+  },
+  'router.replace': async ({ routeName, params }) => {
+    RouteService.replace(routeName, params);
+  },
+  'router.back': async () => {
+    RouteService.back();
+  },
+  'router.backHomePage': async () => {
+    RouteService.popToFirst();
+  },
+  'router.switchTab': async ({ index }) => {
+    RouteService.switchTab(index);
+  },
+
+  changeAutoOrientation: async ({ direction }) => {
+    const mode = orientations.get(direction);
+    if (mode === undefined) return;
+    Orientation.lock(mode).catch((error: unknown) => {
+      debugLog(`orientation not changed: ${errorText(error)}`);
+    });
+  },
+
+  // The bridge takes the token first, so a failing store write still leaves it in force.
+  updateAccessToken: async ({ accessToken }) => {
+    JSSDK.accessToken = accessToken;
+    await TokenStore.save(accessToken);
+  },
+
   getAppInfo: async () => Constants.appInfoMap,
+
+  canLaunchUrl: async ({ url }) => UrlLauncher.canLaunch(requireUri('url', url)),
+
+  launchUrl: async ({ url }) => {
+    const uri = requireUri('url', url);
+    if ((await UrlLauncher.canLaunch(uri)) !== true) return -1;
+    await UrlLauncher.launch(uri);
+    return undefined;
+  },
+
   checkApi: async ({ api }) => typeof api === 'string' && sdkHandlers.has(api),
+
+  getEdgeInsets: async (_params, model) => {
+    const { left, bottom, right, top } = model.context.insets();
+    return { padding: { left, bottom, right, top } };
+  },
+
+  updateAppbar: async (_params, model) => {
+    model.state.updateAppbar(AppBarConfig.fromMap(model.params));
+  },
+
+  inAppReview: async () => {
+    const available = await InAppReview.isAvailable();
+    if (available) {
+      InAppReview.request().catch((error: unknown) => {
+        debugLog(`in-app review not requested: ${errorText(error)}`);
+      });
+    }
+    return { available };
+  },
 } satisfies Partial<Handlers>;

@@ -2,6 +2,7 @@
 
 import { methodNames, methods, type MethodName } from '@vemo/app-sdk/methods';
 
+import { broadcastHandlers } from './broadcast';
 import { coreHandlers } from './core';
 import type { Handlers, MethodEntry, MethodHandler, SdkHandler } from './handler';
 import { readParams } from './params';
@@ -9,6 +10,7 @@ import { wechatHandlers } from './wechat';
 
 const handlers: Partial<Handlers> = {
   ...coreHandlers,
+  ...broadcastHandlers,
   ...wechatHandlers,
 };
 

@@ -10,6 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/utils/json';
+import { isUri } from '@/utils/uri';
 
 export class ParamError extends Error {
   override name = 'ParamError';
@@ -20,6 +21,12 @@ export function readText(params: JsonObject, key: string): string {
   const value = params[key];
   if (typeof value !== 'string') throw new ParamError(`"${key}" must be a text`);
   return value;
+}
+
+/** A text parameter, once read, that must parse as a URI. */
+export function requireUri(key: string, text: string): string {
+  if (!isUri(text)) throw new ParamError(`"${key}" is not a URI`);
+  return text;
 }
 
 /** Absent or null gives null; otherwise an object. */
