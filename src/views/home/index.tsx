@@ -1,11 +1,13 @@
 // The home screen: one web page screen on the mobile web site.
 
-import { useContext, useMemo, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Webpage } from '@/components/webpage';
 import { Env } from '@/constants/env';
 import { AppModelContext, type AppModel } from '@/model/app';
+import { JpushService } from '@/service/jpush';
+import { debugLog, errorText } from '@/utils/debug_log';
 
 let rebuilds = 0;
 const subscribeTo = (model: AppModel) => (listener: () => void) =>
@@ -19,6 +21,11 @@ export function HomePage() {
   const model = useContext(AppModelContext);
   const subscribe = useMemo(() => subscribeTo(model), [model]);
   useSyncExternalStore(subscribe, () => rebuilds);
+  // Push starts here, so never before the user has agreed to the terms.
+  useEffect(() => {
+    JpushService.initJpushPlatformState().catch((error) => debugLog(errorText(error)));
+    void JpushService.removeBadge();
+  }, []);
   const page = useMemo(() => <Webpage url={Env.mobileHost} />, []);
   return <View style={styles.home}>{page}</View>;
 }

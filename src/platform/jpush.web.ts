@@ -1,0 +1,21 @@
+// The browser preview has no push service: every call does nothing.
+
+import type { JpushHandlers, JpushSetup, PushAuthority } from './jpush';
+
+export type { JpushEvent, JpushHandlers, JpushPayload, JpushSetup, PushAuthority } from './jpush';
+
+export class JpushPlatformError extends Error {
+  override name = 'JpushPlatformError';
+}
+
+export const Jpush = {
+  setEventHandlers(_handlers: JpushHandlers): void {},
+  setAuth(_enabled: boolean): void {},
+  setup(_setup: JpushSetup): void {},
+  applyPushAuthority(_options: PushAuthority): void {},
+  /** Never answers: there is no registration in the browser. */
+  getRegistrationId(): Promise<string> {
+    return new Promise(() => {});
+  },
+  setBadge(_badge: number): void {},
+};
