@@ -3,6 +3,8 @@
 import { methodNames, methods, type MethodName } from '@vemo/app-sdk/methods';
 
 import { broadcastHandlers } from './broadcast';
+import { alipayHandlers } from './alipay';
+import { appleIdHandlers } from './apple_id';
 import { coreHandlers } from './core';
 import type { Handlers, MethodEntry, MethodHandler, SdkHandler } from './handler';
 import { readParams } from './params';
@@ -12,6 +14,8 @@ const handlers: Partial<Handlers> = {
   ...coreHandlers,
   ...broadcastHandlers,
   ...wechatHandlers,
+  ...alipayHandlers,
+  ...appleIdHandlers,
 };
 
 function dispatcherFor<N extends MethodName>(
