@@ -1,7 +1,7 @@
 // A fake of react-native-webview's native component. RNW's own JavaScript runs on top of it;
 // tests see the props it was given, the scripts injected into it, and fire its events.
 
-import { forwardRef, useImperativeHandle, useRef, type Ref } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { parseEnvelope } from '@/platform/webview/page_scripts';
@@ -37,6 +37,12 @@ const FakeNativeWebView = forwardRef(function FakeNativeWebView(props: Props, re
   }
   record.current.props = props;
   useImperativeHandle(ref, () => ({ record: record.current }));
+  useEffect(() => {
+    const mounted = record.current;
+    return () => {
+      if (mounted) mounted.mounted = false;
+    };
+  }, []);
   return <View testID="webview" />;
 });
 
@@ -109,9 +115,13 @@ export const fire = {
       navigationEvent(url, { lockIdentifier: 7, navigationType: 'click' }),
     );
   },
-  contentProcessGone(view: FakeWebView) {
-    view.props.onContentProcessDidTerminate?.(navigationEvent('about:blank'));
-    view.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
+  /** The page's content process died: Android reports the renderer gone, iOS a terminated process. */
+  contentProcessGone(view: FakeWebView, platform: 'android' | 'ios') {
+    if (platform === 'android') {
+      view.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
+    } else {
+      view.props.onContentProcessDidTerminate?.(navigationEvent('about:blank'));
+    }
   },
 };
 

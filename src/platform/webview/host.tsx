@@ -12,6 +12,22 @@ const DOCUMENT_START_SCRIPT = `${channelShim(POST)}\ntrue;`;
 // RNW draws its own loading and error views unless given these; the screen draws its own.
 const nothing = () => <Fragment />;
 
+// One cookie and storage session for every screen, kept across launches. iOS: with incognito
+// off and the cache on, RNW gives each web view WebKit's persistent default data store, and
+// useSharedProcessPool one process pool for all; sharedCookiesEnabled stays off, since it only
+// mirrors cookies into the app's native cookie jar. Android: cookies live in the app-wide
+// CookieManager, which RNW flushes to disk after each finished load, and DOM storage in the
+// app's one web view profile; incognito would wipe that CookieManager whenever a web view is
+// created. Third-party cookies stay blocked, as WebKit blocks them on iOS.
+const SHARED_SESSION = {
+  incognito: false,
+  cacheEnabled: true,
+  useSharedProcessPool: true,
+  sharedCookiesEnabled: false,
+  domStorageEnabled: true,
+  thirdPartyCookiesEnabled: false,
+} as const;
+
 export interface WebviewViewProps {
   controller: WebviewController;
   style?: StyleProp<ViewStyle>;
@@ -27,6 +43,9 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   const shownKey = useRef(view.source?.key);
   const [source, setSource] = useState(view.source ? { uri: view.source.uri } : undefined);
   const finishTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Bumped to replace the native web view; see contentProcessGone below.
+  const [generation, setGeneration] = useState(0);
+  const viewDied = useRef(false);
 
   useEffect(
     () =>
@@ -40,13 +59,33 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   useEffect(() => () => clearTimeout(finishTimer.current), []);
 
   // A new load request: the web view skips a source equal to the URL it shows, so loading
-  // the page it is still on is a reload.
+  // the page it is still on is a reload. After a death the load goes to a fresh web view.
   useEffect(() => {
     if (view.source === null || view.source.key === shownKey.current) return;
     shownKey.current = view.source.key;
-    if (source !== undefined && view.source.uri === currentUrl.current) ref.current?.reload();
-    else setSource({ uri: view.source.uri });
+    if (viewDied.current) {
+      viewDied.current = false;
+      setGeneration((count) => count + 1);
+    } else if (source !== undefined && view.source.uri === currentUrl.current) {
+      ref.current?.reload();
+      return;
+    }
+    setSource({ uri: view.source.uri });
   }, [view.source, source]);
+
+  // Android answers a gone renderer as handled (RNW returns true), but the WebView must not be
+  // used again: any later call on it crashes the app. So nothing reaches it any more, its
+  // pending finish is dropped, and the next load request mounts a new one. iOS could reload the
+  // old view, but a fresh one behaves the same and has no stale history.
+  const contentProcessGone = () => {
+    ref.current = null;
+    viewDied.current = true;
+    currentUrl.current = undefined;
+    clearTimeout(finishTimer.current);
+    finishTimer.current = undefined;
+    controller.historyChanged(false);
+    controller.contentProcessGone();
+  };
 
   const track = (event: { url: string; canGoBack: boolean }) => {
     currentUrl.current = event.url;
@@ -56,13 +95,14 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   if (source === undefined) return null;
   return (
     <WebView
+      key={generation}
       ref={ref}
       source={source}
       style={[{ backgroundColor: view.backgroundColor }, style]}
       userAgent={view.userAgent}
       originWhitelist={['*']}
       javaScriptEnabled
-      domStorageEnabled
+      {...SHARED_SESSION}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
       allowsBackForwardNavigationGestures
@@ -92,8 +132,8 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
       }}
       onNavigationStateChange={track}
       onMessage={({ nativeEvent }) => controller.received(nativeEvent.data, nativeEvent.url)}
-      onRenderProcessGone={() => controller.contentProcessGone()}
-      onContentProcessDidTerminate={() => controller.contentProcessGone()}
+      onRenderProcessGone={contentProcessGone}
+      onContentProcessDidTerminate={contentProcessGone}
     />
   );
 }
