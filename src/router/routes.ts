@@ -7,6 +7,8 @@ import { Webpage } from '@/components/webpage';
 import { HomePage } from '@/views/home';
 import { WelcomePage } from '@/views/welcome';
 
+import type { RouteName } from './route_names';
+
 export type RouteArguments = Record<string, unknown>;
 
 /** What a page builder gets besides the arguments: the name it was opened under. */
@@ -15,13 +17,6 @@ export interface RouteContext {
 }
 
 export type PageBuilder = (context: RouteContext, args: RouteArguments) => ReactElement;
-
-const ROUTE_NAMES = ['homepage', '/welcome', 'webpage'] as const;
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-export function isRouteName(name: string): name is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(name);
-}
 
 /** The "webpage" arguments as the screen takes them; an unreadable "appBar" is dropped. */
 export function webpageArguments(args: RouteArguments) {

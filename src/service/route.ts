@@ -8,7 +8,8 @@ import {
 } from '@react-navigation/native';
 
 import { appModel } from '@/model/app';
-import { isRouteName, type RouteArguments } from '@/router/routes';
+import { isRouteName } from '@/router/route_names';
+import type { RouteArguments } from '@/router/routes';
 import { debugLog } from '@/utils/debug_log';
 
 export const HOME_ROUTE = 'homepage';

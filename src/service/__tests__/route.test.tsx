@@ -25,7 +25,7 @@ function renderStack(first = 'homepage') {
 
 const stack = () =>
   RouteService.navigatorState
-    .getRootState()
+    .getRootState()!
     .routes.map((route) => (route.params ? [route.name, route.params] : route.name));
 
 const page = (name: string) => ({ url: `https://m.example.com/${name}` });
