@@ -75,9 +75,36 @@ export const noResult = (
   doc,
 });
 
-export interface MethodDefinition<P extends ParamSpecs = ParamSpecs, R = unknown> {
+type RequiredKeys<S extends ParamSpecs> = {
+  [K in keyof S]: S[K] extends ParamSpec<unknown, true, ParamKind> ? K : never;
+}[keyof S];
+type TypeOf<S> = S extends ParamSpec<infer T, boolean, ParamKind> ? T : never;
+
+/** The parameters a page passes, one key per parameter spec. */
+export type ParamsFrom<S extends ParamSpecs> = {
+  [K in RequiredKeys<S>]: TypeOf<S[K]>;
+} & {
+  [K in Exclude<keyof S, RequiredKeys<S>>]?: TypeOf<S[K]>;
+};
+
+/**
+ * Type-level only: the exact forms a page passes when they are narrower than the parameters
+ * taken one by one (a union on a "type" key, say). Every form must fit the parameter specs.
+ */
+export interface Forms<T> {
+  readonly __forms?: T;
+}
+
+export const forms = <T>(): Forms<T> => ({});
+
+export interface MethodDefinition<
+  P extends ParamSpecs = ParamSpecs,
+  R = unknown,
+  F extends ParamsFrom<P> = ParamsFrom<P>,
+> {
   readonly summary: string;
   readonly params: P;
+  readonly forms?: Forms<F>;
   readonly result: ResultSpec<R>;
   /** True when every call with valid parameters is answered exactly once. */
   readonly alwaysAnswers: boolean;
@@ -85,10 +112,39 @@ export interface MethodDefinition<P extends ParamSpecs = ParamSpecs, R = unknown
   readonly noAnswer?: string;
 }
 
-const define = <P extends ParamSpecs, R>(definition: MethodDefinition<P, R>) => definition;
+const define = <P extends ParamSpecs, R, F extends ParamsFrom<P> = ParamsFrom<P>>(
+  definition: MethodDefinition<P, R, F>,
+) => definition;
 
 type Status = 'granted' | 'denied' | 'permanentlyDenied';
 type CodeMessage = { code: number | null; msg: string | null };
+
+export type AppBarSettings = {
+  bgColor?: string;
+  statusColor?: string;
+  title?: string;
+  height?: number;
+};
+
+export type RouteForms =
+  | {
+      routeName: 'webpage';
+      params: { url: string; bgColor?: string; appBar?: AppBarSettings };
+    }
+  | { routeName: 'homepage' | '/welcome'; params?: Record<string, unknown> | null };
+
+export type WxShareScene = 'session' | 'timeline';
+
+export type WxShareForms =
+  | {
+      type: 'link';
+      scene?: WxShareScene;
+      link: string;
+      title: string;
+      desc: string;
+      imgUrl: string;
+    }
+  | { type: 'imgFile'; scene?: WxShareScene; imgUrl: string; imgType: string };
 
 export const methods = {
   checkGoBack: define({
@@ -106,6 +162,7 @@ export const methods = {
         'arguments of the screen; "webpage" reads "url", "bgColor", "appBar"',
       ),
     },
+    forms: forms<RouteForms>(),
     result: noResult(),
     alwaysAnswers: true,
   }),
@@ -117,6 +174,7 @@ export const methods = {
         'arguments of the screen; "webpage" reads "url", "bgColor", "appBar"',
       ),
     },
+    forms: forms<RouteForms>(),
     result: noResult(),
     alwaysAnswers: true,
   }),
@@ -161,7 +219,7 @@ export const methods = {
     summary: 'Shares a link or an image to WeChat.',
     params: {
       type: param.text('"link" or "imgFile"; any other type shares nothing and answers none'),
-      scene: param.any<'session' | 'timeline'>('"timeline" for moments; anything else a chat'),
+      scene: param.any<WxShareScene>('"timeline" for moments; anything else a chat'),
       link: param.any<string>('"link": the page URL (required text)'),
       title: param.any<string>('"link": the title (required text)'),
       desc: param.any<string>('"link": the description (required text)'),
@@ -172,6 +230,7 @@ export const methods = {
         '"imgFile": "base64" in any letter case, or anything else (required text)',
       ),
     },
+    forms: forms<WxShareForms>(),
     result: result<boolean | undefined>('true or false as WeChat answers'),
     alwaysAnswers: false,
     noAnswer: 'the WeChat SDK fails, or base64 data does not decode',
@@ -341,20 +400,10 @@ export type Methods = typeof methods;
 export type MethodName = keyof Methods;
 export const methodNames = Object.keys(methods) as MethodName[];
 
-type Required<S extends ParamSpecs> = {
-  [K in keyof S]: S[K] extends ParamSpec<unknown, true, ParamKind> ? K : never;
-}[keyof S];
-type TypeOf<S> = S extends ParamSpec<infer T, boolean, ParamKind> ? T : never;
-
 /** The parameters a page passes to a method. */
-export type ParamsOf<N extends MethodName> = {
-  [K in Required<Methods[N]['params']>]: TypeOf<Methods[N]['params'][K]>;
-} & {
-  [K in Exclude<keyof Methods[N]['params'], Required<Methods[N]['params']>>]?: TypeOf<
-    Methods[N]['params'][K]
-  >;
-};
+export type ParamsOf<N extends MethodName> =
+  Methods[N] extends MethodDefinition<ParamSpecs, unknown, infer F> ? F : never;
 
-/** The value a method hands to the page's callback. */
+/** The value a method hands to the page's callback; `undefined` when it runs with no argument. */
 export type ResultOf<N extends MethodName> =
   Methods[N]['result'] extends ResultSpec<infer R> ? R : never;
