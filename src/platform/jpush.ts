@@ -4,31 +4,15 @@ import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { NativeModules } from 'react-native';
 
-export type JpushEvent =
-  | 'notificationReceived'
-  | 'notificationOpened'
-  | 'customMessage'
-  | 'notificationAuthorization'
-  | 'notifyMessageUnShow'
-  | 'connected'
-  | 'inAppMessageClick'
-  | 'inAppMessageShow';
+import type {
+  JpushEvent,
+  JpushHandlers,
+  JpushPayload,
+  JpushSetup,
+  PushAuthority,
+} from './jpush_types';
 
-export type JpushPayload = Record<string, unknown>;
-export type JpushHandlers = Record<JpushEvent, (payload: JpushPayload) => void>;
-
-export interface JpushSetup {
-  appKey: string;
-  channel: string;
-  production: boolean;
-  debug: boolean;
-}
-
-export interface PushAuthority {
-  sound: boolean;
-  alert: boolean;
-  badge: boolean;
-}
+export type * from './jpush_types';
 
 /** The native SDK is not part of this build. */
 export class JpushPlatformError extends Error {

@@ -1,8 +1,8 @@
 // The browser preview has no push service: every call does nothing.
 
-import type { JpushHandlers, JpushSetup, PushAuthority } from './jpush';
+import type { JpushHandlers, JpushSetup, PushAuthority } from './jpush_types';
 
-export type { JpushEvent, JpushHandlers, JpushPayload, JpushSetup, PushAuthority } from './jpush';
+export type * from './jpush_types';
 
 export class JpushPlatformError extends Error {
   override name = 'JpushPlatformError';

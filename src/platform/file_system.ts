@@ -1,0 +1,37 @@
+// expo-file-system's File and Directory as they behave on Android and iOS. The package's
+// browser typings are empty stubs, and the browser build never loads this module, so the
+// classes are typed here by what the devices offer.
+
+import * as FileSystem from 'expo-file-system';
+
+interface DeviceEntry {
+  readonly uri: string;
+  readonly exists: boolean;
+  delete(): void;
+}
+
+export interface DeviceDirectory extends DeviceEntry {
+  create(options?: { intermediates?: boolean }): void;
+}
+
+export interface DeviceFile extends DeviceEntry {
+  create(options?: { overwrite?: boolean }): void;
+  write(content: Uint8Array): void;
+}
+
+type Parent = DeviceDirectory | 'document' | 'cache';
+
+const parentOf = (parent: Parent) =>
+  (parent === 'document'
+    ? FileSystem.Paths.document
+    : parent === 'cache'
+      ? FileSystem.Paths.cache
+      : parent) as unknown as FileSystem.Directory;
+
+export function deviceFile(parent: Parent, name: string): DeviceFile {
+  return new FileSystem.File(parentOf(parent), name) as unknown as DeviceFile;
+}
+
+export function deviceDirectory(parent: Parent, name: string): DeviceDirectory {
+  return new FileSystem.Directory(parentOf(parent), name) as unknown as DeviceDirectory;
+}

@@ -1,0 +1,29 @@
+// The photo gallery (expo-media-library). It adds files, so each image is written to a
+// cache file of its own first, and that file is removed again whatever happens.
+
+import { randomUUID } from 'expo-crypto';
+import { createAssetAsync } from 'expo-media-library/legacy';
+
+import { imageExtension } from '@/utils/image_type';
+
+import { deviceDirectory, deviceFile } from './file_system';
+
+export const Gallery = {
+  /**
+   * Adds an image to the gallery, under `name` when given, and answers the new asset's id.
+   * The bytes are stored as they are, without re-encoding.
+   */
+  async saveImage(bytes: Uint8Array, name?: string): Promise<string | null> {
+    const directory = deviceDirectory('cache', `gallery-${randomUUID()}`);
+    try {
+      directory.create({ intermediates: true });
+      const file = deviceFile(directory, `${name ?? 'image'}.${imageExtension(bytes)}`);
+      file.create();
+      file.write(bytes);
+      const asset = await createAssetAsync(file.uri);
+      return asset.id;
+    } finally {
+      if (directory.exists) directory.delete();
+    }
+  },
+};

@@ -1,0 +1,60 @@
+// Runtime permissions (react-native-permissions).
+
+import { Platform } from 'react-native';
+import {
+  check,
+  checkNotifications,
+  openSettings,
+  PERMISSIONS,
+  request,
+  requestNotifications,
+  RESULTS,
+  type Permission,
+  type PermissionStatus as LibraryStatus,
+} from 'react-native-permissions';
+
+import type { PermissionKind, PermissionStatus } from './permission_types';
+
+export type * from './permission_types';
+
+const STATUSES: Record<LibraryStatus, PermissionStatus> = {
+  [RESULTS.GRANTED]: 'granted',
+  [RESULTS.DENIED]: 'denied',
+  [RESULTS.BLOCKED]: 'permanentlyDenied',
+  [RESULTS.LIMITED]: 'limited',
+  [RESULTS.UNAVAILABLE]: 'restricted',
+};
+
+const toStatus = (status: LibraryStatus | undefined): PermissionStatus =>
+  status === undefined ? 'denied' : STATUSES[status];
+
+// Android 13 and later add images to the gallery without any permission; earlier ones
+// need external storage, which is also what the gallery saver checks there.
+function permissionFor(kind: 'microphone' | 'storage'): Permission | null {
+  if (Platform.OS === 'ios')
+    return kind === 'microphone'
+      ? PERMISSIONS.IOS.MICROPHONE
+      : PERMISSIONS.IOS.PHOTO_LIBRARY_ADD_ONLY;
+  if (kind === 'microphone') return PERMISSIONS.ANDROID.RECORD_AUDIO;
+  return Number(Platform.Version) >= 33 ? null : PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE;
+}
+
+export const Permissions = {
+  async check(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind === 'notification') return toStatus((await checkNotifications()).status);
+    const permission = permissionFor(kind);
+    return permission === null ? 'granted' : toStatus(await check(permission));
+  },
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind === 'notification')
+      return toStatus((await requestNotifications(['alert', 'sound'])).status);
+    const permission = permissionFor(kind);
+    return permission === null ? 'granted' : toStatus(await request(permission));
+  },
+
+  /** Opens this application's page in the system settings. */
+  openSettings(): Promise<void> {
+    return openSettings('application');
+  },
+};
