@@ -6,8 +6,10 @@ import { broadcastHandlers } from './broadcast';
 import { alipayHandlers } from './alipay';
 import { appleIdHandlers } from './apple_id';
 import { coreHandlers } from './core';
+import { fileHandlers } from './file';
 import type { Handlers, MethodEntry, MethodHandler, SdkHandler } from './handler';
 import { readParams } from './params';
+import { permissionHandlers } from './permission';
 import { wechatHandlers } from './wechat';
 
 const handlers: Partial<Handlers> = {
@@ -16,6 +18,8 @@ const handlers: Partial<Handlers> = {
   ...wechatHandlers,
   ...alipayHandlers,
   ...appleIdHandlers,
+  ...permissionHandlers,
+  ...fileHandlers,
 };
 
 function dispatcherFor<N extends MethodName>(
