@@ -20,3 +20,15 @@ jest.mock('react-native-device-info', () =>
 
 // Diagnostic lines go to console.log; tests read them through addLogSink instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// SDK packages that cannot load under jest (untranspiled modules, native modules jest-expo
+// does not know). Inert here so that every test can load the method table; adapter tests
+// mock their adapter.
+jest.mock('@uiw/react-native-alipay', () => ({ __esModule: true, default: {} }));
+jest.mock('jpush-react-native', () => ({ __esModule: true, default: {} }));
+jest.mock('jcore-react-native', () => ({ __esModule: true, default: {} }));
+jest.mock('expo-native-wechat/build/module', () => ({
+  __esModule: true,
+  default: { addListener: () => ({ remove: () => {} }) },
+}));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));

@@ -26,22 +26,13 @@ const home = `${Env.mobileHost}/`;
 const TOKEN = 'tok-3f9c-MARKER';
 const RUNS = 150;
 
-// The platform services answer at once; each adapter's own tests cover the real ones.
+// WeChat answers every request at once; its own tests cover the rest.
 jest.mock('@/platform/wechat', () => ({
-  Wechat: {
-    register: async () => true,
-    isInstalled: async () => true,
-    addResponseListener: () => () => {},
-    sendAuth: async () => true,
-    pay: async () => true,
-    shareImage: async () => true,
-    shareWebpage: async () => true,
-    launchMiniProgram: async () => true,
-    openCustomerService: async () => true,
-  },
+  Wechat: require('../../../../jest/fake_wechat').fakeWechat,
 }));
 
-jest.mock('@/platform/jpush', () => ({ Jpush: {} }));
+// "saveImage" downloads; the page's image is three bytes from nowhere.
+jest.spyOn(global, 'fetch').mockImplementation(async () => new Response(new Uint8Array([1, 2, 3])));
 
 // Navigation is exercised by the router tests; here it only has to return.
 for (const operation of ['push', 'replace', 'back', 'popToFirst', 'switchTab'] as const)
