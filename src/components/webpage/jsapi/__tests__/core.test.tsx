@@ -1,0 +1,212 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Constants } from '@/constants/constants';
+import { RouteService } from '@/service/route';
+
+import { openBridgePage, type BridgePage } from '../../../../../jest/bridge_page';
+import { resetFakeWebViews } from '../../../../../jest/webview_fake';
+import { JSSDK } from '../../jssdk';
+
+jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));
+jest.mock('@/platform/url_launcher', () => ({
+  UrlLauncher: { canLaunch: jest.fn(), launch: jest.fn(async () => {}) },
+}));
+jest.mock('@/platform/review', () => ({
+  InAppReview: { isAvailable: jest.fn(), request: jest.fn(async () => {}) },
+}));
+jest.mock('@/service/token_store', () => ({ TokenStore: { save: jest.fn(async () => {}) } }));
+const { Orientation } = jest.requireMock('@/platform/orientation');
+const { UrlLauncher } = jest.requireMock('@/platform/url_launcher');
+const { InAppReview } = jest.requireMock('@/platform/review');
+const { TokenStore } = jest.requireMock('@/service/token_store');
+
+const GO_BACK = 'window.callJS && window.callJS.goBack()';
+
+let page: BridgePage;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  resetFakeWebViews();
+  page = await openBridgePage();
+});
+afterEach(() => page.unmount());
+
+describe('checkGoBack', () => {
+  it.each([
+    ['the text 1', '1', '"1"'],
+    ['the text 0', '0', '"0"'],
+    ['the number 1', 1, '"0"'],
+    ['true', true, '"0"'],
+    ['a failing run', new Error('window.callJS.goBack is not a function'), '"1"'],
+  ])('answers %s from the page with %s', async (_case, value, argument) => {
+    await page.post('checkGoBack');
+    expect(page.callbacks()).toEqual([]);
+    await page.answerRun(GO_BACK, value);
+    expect(page.callbacks()).toEqual([`cb && cb(${argument});`]);
+  });
+});
+
+describe('router methods', () => {
+  const push = jest.spyOn(RouteService, 'push').mockImplementation(() => {});
+  const replace = jest.spyOn(RouteService, 'replace').mockImplementation(() => {});
+  const back = jest.spyOn(RouteService, 'back').mockImplementation(() => {});
+  const popToFirst = jest.spyOn(RouteService, 'popToFirst').mockImplementation(() => {});
+  const switchTab = jest.spyOn(RouteService, 'switchTab').mockImplementation(() => {});
+
+  it.each([
+    [
+      'router.push',
+      '{"routeName":"webpage","params":{"url":"https://x"}}',
+      push,
+      ['webpage', { url: 'https://x' }],
+    ],
+    ['router.push', '{"routeName":"webpage"}', push, ['webpage', null]],
+    ['router.replace', '{"routeName":"homepage","params":null}', replace, ['homepage', null]],
+    ['router.back', '{}', back, []],
+    ['router.backHomePage', '{}', popToFirst, []],
+    ['router.switchTab', '{}', switchTab, [0]],
+    ['router.switchTab', '{"index":2}', switchTab, [2]],
+  ])('%s %s calls the navigation service and answers none', async (method, params, spy, args) => {
+    await page.post(method, params);
+    expect(spy.mock.calls).toEqual([args]);
+    expect(page.callbacks()).toEqual(['cb && cb();']);
+  });
+});
+
+describe('changeAutoOrientation', () => {
+  it.each([
+    ['{"direction":"up"}', 'portraitUp'],
+    ['{"direction":"left"}', 'landscapeLeft'],
+    ['{"direction":"right"}', 'landscapeRight'],
+    ['{"direction":"UP"}', undefined],
+    ['{"direction":"constructor"}', undefined],
+    ['{"direction":1}', undefined],
+    ['{}', undefined],
+  ])('%s locks %s and answers none', async (params, mode) => {
+    await page.post('changeAutoOrientation', params);
+    expect(Orientation.lock.mock.calls).toEqual(mode === undefined ? [] : [[mode]]);
+    expect(page.callbacks()).toEqual(['cb && cb();']);
+  });
+});
+
+describe('updateAccessToken', () => {
+  it.each(['tok-1', ''])(
+    'sets %p for the bridge first and answers after the store write',
+    async (token) => {
+      JSSDK.accessToken = 'old';
+      let finishWrite = () => {};
+      TokenStore.save.mockImplementation(
+        () => new Promise<void>((resolve) => (finishWrite = resolve)),
+      );
+      await page.post('updateAccessToken', JSON.stringify({ accessToken: token }));
+      expect(JSSDK.accessToken).toBe(token);
+      expect(TokenStore.save.mock.calls).toEqual([[token]]);
+      expect(page.callbacks()).toEqual([]);
+      finishWrite();
+      await page.reload();
+      expect(page.callbacks()).toEqual(['cb && cb();']);
+    },
+  );
+
+  it('keeps the new token for the bridge but leaves the page unanswered when the write fails', async () => {
+    JSSDK.accessToken = 'old';
+    TokenStore.save.mockRejectedValueOnce(new Error('disk full'));
+    await page.post('updateAccessToken', '{"accessToken":"new"}');
+    expect(JSSDK.accessToken).toBe('new');
+    expect(page.callbacks()).toEqual([]);
+  });
+});
+
+it('getAppInfo answers the application information map as it stands', async () => {
+  Constants.appInfoMap.brand = 'Pixel';
+  await page.post('getAppInfo');
+  expect(page.callbacks()).toEqual([`cb && cb(${JSON.stringify(Constants.appInfoMap)});`]);
+});
+
+describe('URL launcher methods', () => {
+  it.each([true, false])('canLaunchUrl answers the launcher’s %p', async (can) => {
+    UrlLauncher.canLaunch.mockResolvedValueOnce(can);
+    await page.post('canLaunchUrl', '{"url":"weixin://dl/business"}');
+    expect(UrlLauncher.canLaunch.mock.calls).toEqual([['weixin://dl/business']]);
+    expect(page.callbacks()).toEqual([`cb && cb(${can});`]);
+  });
+
+  it('launchUrl opens what can be opened and answers none after the launch', async () => {
+    UrlLauncher.canLaunch.mockResolvedValueOnce(true);
+    await page.post('launchUrl', '{"url":"https://example.com/搜索?q=1#top"}');
+    expect(UrlLauncher.launch.mock.calls).toEqual([['https://example.com/搜索?q=1#top']]);
+    expect(page.callbacks()).toEqual(['cb && cb();']);
+  });
+
+  it.each([false, undefined, 'true'])(
+    'launchUrl answers -1 and opens nothing when the launcher says %p',
+    async (can) => {
+      UrlLauncher.canLaunch.mockResolvedValueOnce(can);
+      await page.post('launchUrl', '{"url":"nothing://here"}');
+      expect(UrlLauncher.launch).not.toHaveBeenCalled();
+      expect(page.callbacks()).toEqual(['cb && cb(-1);']);
+    },
+  );
+
+  it('a failing launcher leaves the page unanswered', async () => {
+    UrlLauncher.canLaunch.mockRejectedValueOnce(new Error('no activity'));
+    await page.post('canLaunchUrl', '{"url":"tel:10086"}');
+    expect(page.callbacks()).toEqual([]);
+  });
+});
+
+describe('checkApi', () => {
+  it.each([
+    ['"wx.pay"', true],
+    ['"checkApi"', true],
+    ['"boardCast.emit"', true],
+    ['"updateAppbar"', true],
+    ['"WX.PAY"', false],
+    ['"constructor"', false],
+    ['1', false],
+    ['null', false],
+  ])('api %s answers %p', async (api, known) => {
+    await page.post('checkApi', `{"api":${api}}`);
+    expect(page.callbacks()).toEqual([`cb && cb(${known});`]);
+  });
+
+  it('without "api" answers false', async () => {
+    await page.post('checkApi');
+    expect(page.callbacks()).toEqual(['cb && cb(false);']);
+  });
+});
+
+it('getEdgeInsets answers the screen insets now, keyed left, bottom, right, top', async () => {
+  const insets = jest.mocked(useSafeAreaInsets);
+  const real = insets.getMockImplementation()!;
+  insets.mockReturnValue({ top: 47, left: 0, right: 0, bottom: 34.5 });
+  page.unmount();
+  page = await openBridgePage();
+  await page.post('getEdgeInsets');
+  insets.mockImplementation(real);
+  expect(page.callbacks()).toEqual([
+    'cb && cb({"padding":{"left":0,"bottom":34.5,"right":0,"top":47}});',
+  ]);
+});
+
+describe('inAppReview', () => {
+  it('requests a review when one is available', async () => {
+    InAppReview.isAvailable.mockResolvedValueOnce(true);
+    await page.post('inAppReview');
+    expect(InAppReview.request).toHaveBeenCalledTimes(1);
+    expect(page.callbacks()).toEqual(['cb && cb({"available":true});']);
+  });
+
+  it('requests nothing when none is available', async () => {
+    InAppReview.isAvailable.mockResolvedValueOnce(false);
+    await page.post('inAppReview');
+    expect(InAppReview.request).not.toHaveBeenCalled();
+    expect(page.callbacks()).toEqual(['cb && cb({"available":false});']);
+  });
+
+  it('answers nothing when the review service fails', async () => {
+    InAppReview.isAvailable.mockRejectedValueOnce(new Error('no store'));
+    await page.post('inAppReview');
+    expect(page.callbacks()).toEqual([]);
+  });
+});
