@@ -12,6 +12,8 @@ import { ToastHost } from '@/components/toast';
 import { appModel, AppModelContext } from '@/model/app';
 import { Routes, type PageBuilder, type RouteArguments } from '@/router/routes';
 import { RouteService } from '@/service/route';
+import { TERM_DIALOG_ROUTE } from '@/views/term/consent';
+import { TermDialog, termDialogOptions } from '@/views/term/dialog';
 
 const Stack = createNativeStackNavigator();
 const navigationRef = RouteService.navigatorState;
@@ -51,6 +53,11 @@ export function ZarkApp({ routes }: { routes: Readonly<Record<string, PageBuilde
               {screens.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}
+              <Stack.Screen
+                name={TERM_DIALOG_ROUTE}
+                component={TermDialog}
+                options={termDialogOptions}
+              />
             </Stack.Navigator>
           </LoadingHost>
         </NavigationContainer>

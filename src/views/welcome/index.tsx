@@ -1,20 +1,30 @@
-// The splash screen, first screen of the app.
+// The splash screen, first screen of the app: the picture covers the whole window in either
+// orientation. Its logic is in startup.ts.
 
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { showTermDialog } from '@/views/term/consent';
+
+import { WelcomeState } from './startup';
 
 export function WelcomePage() {
   const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
   useEffect(() => {
-    const timer = setTimeout(() => navigation.dispatch(StackActions.replace('homepage')), 2000);
-    return () => clearTimeout(timer);
+    const state = new WelcomeState({
+      showTermDialog,
+      replaceWithHome: () => navigation.dispatch(StackActions.replace('homepage')),
+    });
+    state.start();
+    return () => state.dispose();
   }, [navigation]);
   return (
     <View style={styles.screen}>
       <Image
         source={require('../../../assets/welcome.jpg')}
-        style={styles.picture}
+        style={{ width, height }}
         resizeMode="cover"
       />
     </View>
@@ -22,6 +32,5 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  picture: { width: '100%', height: '100%' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });

@@ -4,6 +4,7 @@ import {
   type AndroidBuildRecord,
   type DeviceInfoService,
   type IosDeviceRecord,
+  type IosUtsname,
   type LinuxDeviceRecord,
   type MacOsDeviceRecord,
   type WindowsDeviceRecord,
@@ -32,7 +33,7 @@ const ios = named<IosDeviceRecord>(
   'name systemName systemVersion model localizedModel identifierForVendor isPhysicalDevice'.split(
     ' ',
   ),
-  { utsname: named('sysname nodename release version machine'.split(' ')) },
+  { utsname: named<IosUtsname>('sysname nodename release version machine'.split(' ')) },
 );
 const linux: LinuxDeviceRecord = {
   osRelease: {

@@ -1,0 +1,50 @@
+import { consentText } from '@/views/welcome/consent_text';
+
+import { _nextIndex, _split } from '../term_text';
+
+const titles = ['《用户协议》', '《隐私政策》'];
+
+describe('_split', () => {
+  it.each([
+    ['a text without any title', 'hello', ['hello']],
+    ['a text that begins with a title', '《用户协议》 and more', ['《用户协议》', ' and more']],
+    ['a text that ends with a title', 'read 《隐私政策》', ['read ', '《隐私政策》', '']],
+    ['a title twice', 'a《用户协议》b《用户协议》', ['a', '《用户协议》', 'b', '《用户协议》', '']],
+    ['two titles side by side', '《隐私政策》《用户协议》', ['《隐私政策》', '《用户协议》', '']],
+    ['an empty text', '', ['']],
+  ])('cuts %s', (_case, text, runs) => {
+    expect(_split(text, titles)).toEqual(runs);
+  });
+
+  it('takes the earlier title of the list when both start at the same position', () => {
+    expect(_split('x《用户协议》', ['《用户', '《用户协议》'])).toEqual(['x', '《用户', '协议》']);
+    expect(_split('x《用户协议》', ['《用户协议》', '《用户'])).toEqual(['x', '《用户协议》', '']);
+  });
+
+  it('never matches an occurrence overlapping a title already taken', () => {
+    expect(_split('abcd', ['abc', 'cd'])).toEqual(['abc', 'd']);
+  });
+
+  it('cuts the consent text at the privacy policy first, then the agreement', () => {
+    const runs = _split(consentText, titles);
+    expect(runs.slice(1)).toEqual([
+      '《隐私政策》',
+      '和',
+      '《用户协议》',
+      consentText.slice(consentText.indexOf('》。') + 1),
+    ]);
+    expect(runs[0]).toBe(consentText.slice(0, consentText.indexOf('《隐私政策》')));
+    expect(runs[4].startsWith('。')).toBe(true);
+    expect(runs.join('')).toBe(consentText);
+  });
+});
+
+describe('_nextIndex', () => {
+  it.each([
+    [0, { key: '《隐私政策》', index: 1 }],
+    [2, { key: '《用户协议》', index: 8 }],
+    [9, undefined],
+  ])('from %i finds %j', (start, match) => {
+    expect(_nextIndex('a《隐私政策》和《用户协议》', titles, start)).toEqual(match);
+  });
+});

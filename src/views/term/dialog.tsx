@@ -1,0 +1,86 @@
+// The consent dialog: a transparent modal route of the root stack, so the documents it links
+// open above it and closing them returns to it. Neither a tap outside, the back key nor the
+// back gesture closes it; only "同意" does.
+
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { consentText } from '@/views/welcome/consent_text';
+
+import { AGREEMENT_TITLE, agree, disagree, openDocument, PRIVACY_TITLE } from './consent';
+import { TermPage } from '.';
+
+export const termDialogOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  animationDuration: 200,
+  gestureEnabled: false,
+  headerShown: false,
+};
+
+const titles = [AGREEMENT_TITLE, PRIVACY_TITLE];
+
+export function TermDialog() {
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const [closing, setClosing] = useState(false);
+  usePreventRemove(!closing, () => {});
+  useEffect(() => {
+    if (closing) navigation.goBack();
+  }, [closing, navigation]);
+
+  return (
+    <View style={styles.barrier}>
+      <View style={[styles.panel, { width: width * 0.8, height: height * 0.5 }]}>
+        <View style={styles.titleBar}>
+          <Text style={styles.title}>用户隐私政策</Text>
+        </View>
+        <View style={styles.divider} />
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyInset}>
+          <TermPage
+            text={consentText}
+            titles={titles}
+            linkStyle={styles.link}
+            onTap={openDocument}
+          />
+        </ScrollView>
+        <View style={styles.divider} />
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <Text role="button" onPress={disagree}>
+              不同意
+            </Text>
+          </View>
+          <View style={styles.verticalDivider} />
+          <View style={styles.half}>
+            <Text role="button" style={styles.agree} onPress={() => agree(() => setClosing(true))}>
+              同意
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  panel: { backgroundColor: '#fff' },
+  titleBar: { height: 45, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: '#e0e0e0' },
+  body: { flex: 1 },
+  bodyInset: { padding: 8 },
+  link: { color: '#2196f3' },
+  buttons: { height: 45, flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  verticalDivider: { width: 1, backgroundColor: '#e0e0e0' },
+  agree: { padding: 10 },
+});

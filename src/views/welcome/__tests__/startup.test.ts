@@ -1,0 +1,123 @@
+import { startedSteps, STEP_ORDER } from '../../../../jest/startup_mocks';
+
+import { JSSDK } from '@/components/webpage/jssdk';
+import { Constants } from '@/constants/constants';
+import { PackageInfo } from '@/platform/package_info';
+import { TokenStore } from '@/service/token_store';
+import { WechatService } from '@/service/wechat';
+import { addLogSink } from '@/utils/debug_log';
+import { SpUtil } from '@/utils/sp_util';
+import { initPlatformState } from '@/views/welcome/platform_state';
+
+import { initPackageInfo, WelcomeState } from '../startup';
+
+let lines: string[];
+let removeSink: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  startedSteps.length = 0;
+  lines = [];
+  removeSink = addLogSink((line) => lines.push(line));
+  JSSDK.accessToken = 'previous';
+});
+afterEach(() => {
+  removeSink();
+  jest.useRealTimers();
+});
+
+function welcome() {
+  const screen = { showTermDialog: jest.fn<void, [() => void]>(), replaceWithHome: jest.fn() };
+  const state = new WelcomeState(screen);
+  return { screen, state };
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+describe('WelcomeState', () => {
+  it('asks for consent on a fresh installation and starts nothing until the user agrees', async () => {
+    const { screen, state } = welcome();
+    state.start();
+    await flush();
+    expect(lines).toContain('firstVisit is null');
+    expect(screen.showTermDialog).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(startedSteps).toEqual([]);
+    expect(screen.replaceWithHome).not.toHaveBeenCalled();
+
+    screen.showTermDialog.mock.calls[0][0]();
+    expect(startedSteps).toEqual(STEP_ORDER);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(screen.replaceWithHome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(screen.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts up at once when "first_visit" holds any text', async () => {
+    await SpUtil.saveData('first_visit', 'yes');
+    const { screen, state } = welcome();
+    state.start();
+    await flush();
+    expect(lines).toContain('firstVisit is yes');
+    expect(screen.showTermDialog).not.toHaveBeenCalled();
+    expect(startedSteps).toEqual(STEP_ORDER);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(screen.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the steps in order without waiting for any of them', () => {
+    jest.mocked(WechatService.register).mockReturnValueOnce(new Promise(() => {}));
+    welcome().state.handleInit();
+    expect(startedSteps).toEqual(STEP_ORDER.slice(1));
+  });
+
+  it.each([
+    ['a stored token', async () => 'tok-123', 'tok-123', 'stored token found'],
+    ['no stored token', async () => null, 'previous', 'no stored token'],
+    [
+      'a failing read',
+      async () => Promise.reject(new Error('keychain locked')),
+      'previous',
+      'stored token could not be read: Error: keychain locked',
+    ],
+  ])('restores the token from %s', async (_case, read, token, line) => {
+    jest.mocked(TokenStore.read).mockImplementationOnce(read);
+    const { screen, state } = welcome();
+    state.handleLogin();
+    await flush();
+    expect(JSSDK.accessToken).toBe(token);
+    expect(lines).toEqual([line]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(screen.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps going when steps fail, at once or later', async () => {
+    jest.mocked(WechatService.register).mockImplementationOnce(() => {
+      throw new Error('no SDK');
+    });
+    jest.mocked(initPlatformState).mockRejectedValueOnce(new Error('no record'));
+    const { screen, state } = welcome();
+    state.handleInit();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(startedSteps).toEqual(STEP_ORDER.slice(2));
+    expect(screen.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves nothing once the screen is gone', async () => {
+    const { screen, state } = welcome();
+    state.handleInit();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(screen.replaceWithHome).not.toHaveBeenCalled();
+  });
+});
+
+describe('initPackageInfo', () => {
+  it.each([
+    ['1.2.3', '1.2.3'],
+    [null, ''],
+  ])('stores version %j as %j', async (version, stored) => {
+    jest.mocked(PackageInfo.versionName).mockReturnValueOnce(version);
+    await initPackageInfo();
+    expect(Constants.appInfoMap.appVersion).toBe(stored);
+  });
+});

@@ -1,0 +1,87 @@
+// The welcome screen's logic: the consent decision, the start-up sequence, the token restore
+// and the move to the home screen two seconds later.
+
+import { JSSDK } from '@/components/webpage/jssdk';
+import { Constants } from '@/constants/constants';
+import { PackageInfo } from '@/platform/package_info';
+import { ApiService } from '@/service/api';
+import { TokenStore } from '@/service/token_store';
+import { WechatService } from '@/service/wechat';
+import { debugLog, errorText } from '@/utils/debug_log';
+import { SpUtil } from '@/utils/sp_util';
+
+import { initPlatformState } from './platform_state';
+
+export const HOME_DELAY_MS = 2000;
+
+/** What the logic needs from its screen. */
+export interface WelcomeScreen {
+  /** Opens the consent dialog; `agreed` runs when the user agrees. */
+  showTermDialog(agreed: () => void): void;
+  /** Replaces the welcome screen with the home screen. */
+  replaceWithHome(): void;
+}
+
+/** Stores the application's version name under "appVersion" ("" when the platform gives none). */
+export async function initPackageInfo(): Promise<void> {
+  Constants.appInfoMap.appVersion = PackageInfo.versionName() ?? '';
+}
+
+/** Runs a start-up step; a step fails silently and stops no other. */
+function start(step: () => Promise<unknown>): void {
+  try {
+    step().catch(() => {});
+  } catch {
+    // A step that fails before it is under way is as silent as one that fails later.
+  }
+}
+
+export class WelcomeState {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor(private readonly screen: WelcomeScreen) {}
+
+  /** Reads "first_visit": asks for consent on the first visit, else starts up at once. */
+  start(): void {
+    void SpUtil.getData('first_visit', 'text').then((firstVisit) => {
+      debugLog(`firstVisit is ${firstVisit ?? 'null'}`);
+      if (this.closed) return;
+      if (firstVisit === null) this.screen.showTermDialog(() => this.handleInit());
+      else this.handleInit();
+    });
+  }
+
+  /** Starts the six start-up steps in order, waiting for none. */
+  handleInit(): void {
+    start(() => WechatService.register());
+    start(() => initPlatformState());
+    this.handleLogin();
+    start(() => initPackageInfo());
+    start(() => JSSDK.initUserAgent());
+    start(() => ApiService.initApi());
+  }
+
+  /** Restores the stored access token and moves to the home screen two seconds later. */
+  handleLogin(): void {
+    start(async () => {
+      try {
+        const token = await TokenStore.read();
+        debugLog(token === null ? 'no stored token' : 'stored token found');
+        if (token !== null) JSSDK.accessToken = token;
+      } catch (error) {
+        debugLog(`stored token could not be read: ${errorText(error)}`);
+      }
+    });
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.screen.replaceWithHome();
+    }, HOME_DELAY_MS);
+  }
+
+  /** The screen is gone: nothing moves on its behalf any more. */
+  dispose(): void {
+    this.closed = true;
+    clearTimeout(this.timer);
+  }
+}
