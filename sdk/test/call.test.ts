@@ -1,8 +1,8 @@
 /** @jest-environment jsdom */
 import { AppSdkError, createAppSdk } from '../src';
-import { clearWindow, fakeShell } from './fake_shell';
+import { clearWindow, fakeShell, pageWindow } from './fake_shell';
 
-const slots = window as unknown as Record<string, unknown>;
+const slots = pageWindow as unknown as Record<string, unknown>;
 const slotOf = (callback: string) => callback.replace(/^window\./, '');
 
 afterEach(() => {
@@ -13,7 +13,7 @@ afterEach(() => {
 describe('call', () => {
   it('posts one message per call and answers through a global callback removed after it runs', async () => {
     const shell = fakeShell();
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     const answer = app.call('canLaunchUrl', { url: 'weixin://' });
     expect(shell.calls).toEqual([
       { method: 'canLaunchUrl', params: { url: 'weixin://' }, callback: expect.any(String) },
@@ -23,7 +23,7 @@ describe('call', () => {
 
     shell.answer(posted, true);
     await expect(answer).resolves.toBe(true);
-    expect(slotOf(posted.callback) in window).toBe(false);
+    expect(slotOf(posted.callback) in pageWindow).toBe(false);
     expect(() => shell.answer(posted, false)).not.toThrow();
   });
 
@@ -34,14 +34,14 @@ describe('call', () => {
     ['a number', [-1], -1],
   ])('resolves with what the callback gets: %s', async (_, result, expected) => {
     const shell = fakeShell();
-    const answer = createAppSdk(window).call('getAppInfo');
+    const answer = createAppSdk(pageWindow).call('getAppInfo');
     shell.answer(shell.calls[0], ...(result as [unknown?]));
     await expect(answer).resolves.toEqual(expected);
   });
 
   it('settles overlapping calls each with its own answer, whatever the order', async () => {
     const shell = fakeShell();
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     const first = app.call('checkApi', { api: 'wx.pay' });
     const second = app.call('checkApi', { api: 'nope' });
     expect(shell.calls[0].callback).not.toBe(shell.calls[1].callback);
@@ -53,36 +53,36 @@ describe('call', () => {
   it('rejects page-side on timeout, removes its callback and ignores a late answer', async () => {
     jest.useFakeTimers();
     const shell = fakeShell();
-    const answer = createAppSdk(window).wx.login(undefined, { timeout: 1000 });
+    const answer = createAppSdk(pageWindow).wx.login(undefined, { timeout: 1000 });
     jest.advanceTimersByTime(999);
-    expect(slotOf(shell.calls[0].callback) in window).toBe(true);
+    expect(slotOf(shell.calls[0].callback) in pageWindow).toBe(true);
     jest.advanceTimersByTime(1);
     await expect(answer).rejects.toMatchObject({ name: 'AppSdkError', code: 'timeout' });
-    expect(slotOf(shell.calls[0].callback) in window).toBe(false);
+    expect(slotOf(shell.calls[0].callback) in pageWindow).toBe(false);
     expect(() => shell.answer(shell.calls[0], { code: 'c', appId: 'a' })).not.toThrow();
   });
 
   it('stops its timer when the answer comes first', async () => {
     jest.useFakeTimers();
     const shell = fakeShell();
-    const answer = createAppSdk(window).inAppReview(undefined, { timeout: 1000 });
+    const answer = createAppSdk(pageWindow).inAppReview(undefined, { timeout: 1000 });
     shell.answer(shell.calls[0], { available: false });
     await expect(answer).resolves.toEqual({ available: false });
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('rejects at once outside the app and leaves no callback behind', async () => {
-    const before = Object.keys(window).length;
-    await expect(createAppSdk(window).getAppInfo()).rejects.toEqual(
+    const before = Object.keys(pageWindow).length;
+    await expect(createAppSdk(pageWindow).getAppInfo()).rejects.toEqual(
       expect.objectContaining({ code: 'notInApp' }),
     );
-    expect(Object.keys(window)).toHaveLength(before);
+    expect(Object.keys(pageWindow)).toHaveLength(before);
   });
 
   it('keeps the parameters, the token among them, out of its errors', async () => {
     jest.useFakeTimers();
     fakeShell();
-    const answer = createAppSdk(window).updateAccessToken(
+    const answer = createAppSdk(pageWindow).updateAccessToken(
       { accessToken: 'secret-token' },
       { timeout: 10 },
     );

@@ -11,7 +11,10 @@ export interface PostedCall {
 
 const run = (script: string): unknown => (0, eval)(script);
 
-export function fakeShell(win: PageWindow = window as unknown as PageWindow) {
+/** The page's window (the jsdom window of these tests). */
+export const pageWindow = globalThis as unknown as PageWindow;
+
+export function fakeShell(win: PageWindow = pageWindow) {
   const calls: PostedCall[] = [];
   win.AppSDK = { postMessage: (text) => calls.push(JSON.parse(text) as PostedCall) };
   return {
@@ -39,7 +42,7 @@ export function fakeShell(win: PageWindow = window as unknown as PageWindow) {
 
 /** Removes what the shell and the SDK put on the window. */
 export function clearWindow(): void {
-  const win = window as unknown as Record<string, unknown>;
+  const win = pageWindow as unknown as Record<string, unknown>;
   for (const key of Object.keys(win)) {
     if (key.startsWith('__vemo_app_sdk_') || key.startsWith('__kelvo_app_')) delete win[key];
   }

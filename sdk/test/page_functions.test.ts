@@ -1,9 +1,8 @@
 /** @jest-environment jsdom */
 import { createAppSdk } from '../src';
-import type { CallJs } from '../src/page_window';
-import { clearWindow, fakeShell } from './fake_shell';
+import { clearWindow, fakeShell, pageWindow } from './fake_shell';
 
-const page = window as unknown as { callJS?: CallJs };
+const page = pageWindow;
 
 afterEach(() => {
   clearWindow();
@@ -13,7 +12,7 @@ afterEach(() => {
 describe('broadcasts', () => {
   it('reach the listeners of their key, in the order they were added', () => {
     const shell = fakeShell();
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     const heard: string[] = [];
     app.onBroadcast('cart', (payload) => heard.push(`first ${JSON.stringify(payload)}`));
     app.onBroadcast('user', (payload) => heard.push(`user ${JSON.stringify(payload)}`));
@@ -29,7 +28,7 @@ describe('broadcasts', () => {
     const shell = fakeShell();
     const own = jest.fn();
     page.callJS = { boardCastListener: own };
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     const ours = jest.fn();
     app.onBroadcast('k', ours);
     shell.broadcast('k', '1');
@@ -51,7 +50,7 @@ describe('broadcasts', () => {
   it('stop after unsubscribing, and one failing listener does not stop the next', () => {
     jest.useFakeTimers();
     const shell = fakeShell();
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     const stopped = jest.fn();
     const stop = app.onBroadcast('k', stopped);
     app.onBroadcast('k', () => {
@@ -69,7 +68,7 @@ describe('broadcasts', () => {
 
   it('are emitted with the payload as JSON text and resolve once the shell answers', async () => {
     const shell = fakeShell();
-    const sent = createAppSdk(window).emit('cart', { n: 1, tags: ['a"b'] });
+    const sent = createAppSdk(pageWindow).emit('cart', { n: 1, tags: ['a"b'] });
     expect(shell.calls[0]).toMatchObject({
       method: 'boardCast.emit',
       params: { key: 'cart', payload: '{"n":1,"tags":["a\\"b"]}' },
@@ -91,7 +90,7 @@ describe('onBack', () => {
   ])('answers the back button when %s', (_, handlers, goBack, expected) => {
     const shell = fakeShell();
     if (goBack !== undefined) page.callJS = { goBack };
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     for (const handler of handlers) app.onBack(handler);
     expect(shell.back()).toBe(expected);
   });
@@ -100,7 +99,7 @@ describe('onBack', () => {
     const shell = fakeShell();
     const goBack = jest.fn(() => '1');
     page.callJS = { goBack };
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     const older = jest.fn(() => false);
     const newer = jest.fn(() => false);
     app.onBack(older);
@@ -121,7 +120,7 @@ describe('onDispose', () => {
     const shell = fakeShell();
     const ran: string[] = [];
     page.callJS = { onDispose: () => ran.push('page') };
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     app.onDispose(() => ran.push('first'));
     app.onDispose(() => {
       throw new Error('boom');

@@ -1,7 +1,7 @@
 /** @jest-environment jsdom */
 import { createAppSdk } from '../src';
 import { methodNames } from '../src/methods';
-import { clearWindow, fakeShell } from './fake_shell';
+import { clearWindow, fakeShell, pageWindow } from './fake_shell';
 
 afterEach(clearWindow);
 
@@ -10,7 +10,7 @@ type Node = { [part: string]: Node } & ((...args: unknown[]) => Promise<unknown>
 describe('shortcuts', () => {
   it.each(methodNames)('%s sits at its dotted path and posts that method', (name) => {
     const shell = fakeShell();
-    const app = createAppSdk(window) as unknown as Node;
+    const app = createAppSdk(pageWindow) as unknown as Node;
     const shortcut = name.split('.').reduce((node, part) => node[part], app);
     void shortcut({ probe: 1 });
     expect(shell.calls).toEqual([
@@ -20,7 +20,7 @@ describe('shortcuts', () => {
 
   it('has(method) asks the shell through checkApi', async () => {
     const shell = fakeShell();
-    const answer = createAppSdk(window).has('wx.pay');
+    const answer = createAppSdk(pageWindow).has('wx.pay');
     expect(shell.calls[0]).toMatchObject({ method: 'checkApi', params: { api: 'wx.pay' } });
     shell.answer(shell.calls[0], true);
     await expect(answer).resolves.toBe(true);
@@ -29,7 +29,7 @@ describe('shortcuts', () => {
 
 describe('the shell state', () => {
   it('tells whether the page is inside the app by its channel', () => {
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     expect(app.isInApp()).toBe(false);
     fakeShell();
     expect(app.isInApp()).toBe(true);
@@ -37,7 +37,7 @@ describe('the shell state', () => {
 
   it('resolves ready() on the ready event and hands out the token injected before it', async () => {
     const shell = fakeShell();
-    const app = createAppSdk(window);
+    const app = createAppSdk(pageWindow);
     let ready = false;
     const waiting = app.ready().then(() => {
       ready = true;
@@ -53,6 +53,6 @@ describe('the shell state', () => {
   it('resolves ready() at once when the page is ready already', async () => {
     const shell = fakeShell();
     shell.load('');
-    await expect(createAppSdk(window).ready()).resolves.toBeUndefined();
+    await expect(createAppSdk(pageWindow).ready()).resolves.toBeUndefined();
   });
 });
