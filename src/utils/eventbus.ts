@@ -4,6 +4,7 @@
 
 export interface Subscription {
   cancel(): void;
+  readonly active: boolean;
 }
 
 /** One broadcast between pages: a key chosen by the sender and a JSON text. */

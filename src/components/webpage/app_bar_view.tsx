@@ -38,8 +38,14 @@ export function AppBarView({
   const bgColour = useMemo(() => barColour(config.bgColor), [config.bgColor]);
   return (
     <View style={[styles.bar, { height: statusBarHeight + config.height }]} testID="app-bar">
-      <View style={{ height: statusBarHeight, backgroundColor: statusColour }} />
-      <View style={[styles.row, { height: config.height, backgroundColor: bgColour }]}>
+      <View
+        style={{ height: statusBarHeight, backgroundColor: statusColour }}
+        testID="app-bar-status"
+      />
+      <View
+        style={[styles.row, { height: config.height, backgroundColor: bgColour }]}
+        testID="app-bar-row"
+      >
         <Pressable
           style={[styles.side, styles.center]}
           onPress={onBack}
@@ -56,7 +62,7 @@ export function AppBarView({
         <Text style={styles.title} numberOfLines={1}>
           {config.title}
         </Text>
-        <View style={styles.side} />
+        <View style={styles.side} testID="app-bar-end" />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Webpage, type WebpageProps } from '@/components/webpage';
@@ -93,8 +93,9 @@ function renderAboveFirst(props: Partial<WebpageProps>) {
   return { view: lastWebView(), unmount: result.unmount };
 }
 
-const routeCount = () => RouteService.navigatorState.getRootState().routes.length;
-const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const routeCount = () => RouteService.navigatorState.getRootState()?.routes.length;
+const style = (testID: string): ViewStyle & TextStyle =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the bar', () => {
   it('draws the status strip, the back box, the centred title and the empty box', async () => {
@@ -113,14 +114,11 @@ describe('the bar', () => {
       right: 0,
       height: TOP + 50,
     });
-    const [strip, row] = screen.getByTestId('app-bar').children as {
-      props: { style: unknown; children: unknown };
-    }[];
-    expect(StyleSheet.flatten(strip.props.style as never)).toMatchObject({
+    expect(style('app-bar-status')).toMatchObject({
       height: TOP,
       backgroundColor: `rgba(0, 0, 0, ${0x80 / 255})`,
     });
-    expect(StyleSheet.flatten(row.props.style as never)).toMatchObject({
+    expect(style('app-bar-row')).toMatchObject({
       height: 50,
       backgroundColor: 'rgba(255, 0, 0, 1)',
     });
@@ -129,24 +127,22 @@ describe('the bar', () => {
       alignItems: 'center',
       justifyContent: 'center',
     });
-    const icon = screen.UNSAFE_getByType(require('react-native').Image);
+    const icon = screen.UNSAFE_getByType(Image);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 24, height: 24 });
     expect(icon.props.resizeMode).toBe('contain');
     expect(StyleSheet.flatten(screen.getByText('Hi').props.style)).toMatchObject({
       flex: 1,
       textAlign: 'center',
     });
-    const emptyBox = (row.props.children as { props: { style: unknown } }[])[2];
-    expect(StyleSheet.flatten(emptyBox.props.style as never)).toMatchObject({ width: 50 });
+    expect(style('app-bar-end')).toMatchObject({ width: 50 });
     expect(StyleSheet.flatten(page.view.props.style)).toMatchObject({ marginTop: TOP + 50 });
     page.unmount();
   });
 
   it('paints white for empty colours and, with one log line, for colours that are not hex', async () => {
     const page = await openBridgePage({ appBar: AppBarConfig.fromMap({ bgColor: 'blue' }) });
-    const [strip, row] = screen.getByTestId('app-bar').children as { props: { style: unknown } }[];
-    expect(StyleSheet.flatten(strip.props.style as never).backgroundColor).toBe('#ffffff');
-    expect(StyleSheet.flatten(row.props.style as never).backgroundColor).toBe('#ffffff');
+    expect(style('app-bar-status').backgroundColor).toBe('#ffffff');
+    expect(style('app-bar-row').backgroundColor).toBe('#ffffff');
     await page.reload();
     await page.reload();
     expect(logs.filter((line) => line.includes('colour'))).toHaveLength(1);
@@ -170,8 +166,7 @@ describe('the bar', () => {
     expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('B')).toBeTruthy();
     expect(style('app-bar').height).toBe(TOP + 44);
-    const [, row] = screen.getByTestId('app-bar').children as { props: { style: unknown } }[];
-    expect(StyleSheet.flatten(row.props.style as never).backgroundColor).toBe('#ffffff');
+    expect(style('app-bar-row').backgroundColor).toBe('#ffffff');
     expect(page.callbacks()).toEqual(['cb && cb();', 'cb && cb();']);
     page.unmount();
   });
