@@ -93,6 +93,8 @@ export class WebpageState {
   }
 
   private _onPageStarted(): void {
+    // A closing screen sees no finish any more, so an overlay shown now would stay up.
+    if (this.disposed) return;
     Loading.show(LOADING_TEXT);
     this.loadFailed = false;
     this.rebuild();
