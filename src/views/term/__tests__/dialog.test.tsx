@@ -1,0 +1,65 @@
+import { startedSteps, STEP_ORDER } from '../../../../jest/startup_mocks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { showToast } from '@/components/toast';
+import { Env } from '@/constants/env';
+import { ZarkApp } from '@/main';
+import type { PageBuilder } from '@/router/routes';
+import { RouteService } from '@/service/route';
+import { SpUtil } from '@/utils/sp_util';
+import { WelcomePage } from '@/views/welcome';
+
+jest.mock('@/components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+
+// The real root view and welcome screen; the other screens show what they were opened with.
+const routes: Record<string, PageBuilder> = {
+  homepage: () => createElement(Text, null, 'home'),
+  '/welcome': () => createElement(WelcomePage),
+  webpage: (_context, args) => createElement(Text, null, `page ${String(args.url)}`),
+};
+
+const stackNames = () => RouteService.navigatorState.getRootState()!.routes.map((r) => r.name);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('asks for consent on a fresh install, keeps asking until the user agrees, then goes home', async () => {
+  render(<ZarkApp routes={routes} />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByText('用户隐私政策')).toBeTruthy();
+  expect(stackNames()).toEqual(['/welcome', 'term_dialog']);
+
+  for (let tap = 0; tap < 3; tap += 1) fireEvent.press(screen.getByText('不同意'));
+  expect(showToast).toHaveBeenCalledTimes(3);
+  expect(showToast).toHaveBeenCalledWith('同意协议后，才能正常访问app');
+
+  // A document opens above the dialog; closing it shows the dialog again.
+  fireEvent.press(screen.getByText('《隐私政策》'));
+  expect(screen.getByText(`page ${Env.mobileHost}/privacy`)).toBeTruthy();
+  act(() => RouteService.back());
+  fireEvent.press(screen.getByText('《用户协议》'));
+  expect(screen.getByText(`page ${Env.mobileHost}/agreement`)).toBeTruthy();
+  act(() => RouteService.back());
+  expect(stackNames()).toEqual(['/welcome', 'term_dialog']);
+
+  // The back key leaves the dialog open.
+  act(() => RouteService.navigatorState.goBack());
+  expect(stackNames()).toEqual(['/welcome', 'term_dialog']);
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(startedSteps).toEqual([]);
+
+  const agreeButton = screen.getByText('同意');
+  fireEvent.press(agreeButton);
+  fireEvent.press(agreeButton);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(stackNames()).toEqual(['/welcome']);
+  expect(startedSteps).toEqual(STEP_ORDER);
+  await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
+
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  expect(stackNames()).toEqual(['homepage']);
+  expect(screen.getByText('home')).toBeTruthy();
+});
