@@ -3,10 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const KeyValueStore = {
-  /** Every stored entry whose key starts with `prefix`. */
-  async readAll(prefix: string): Promise<[string, string][]> {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
-    const pairs = await AsyncStorage.multiGet(keys);
+  /** Every stored entry. */
+  async readAll(): Promise<[string, string][]> {
+    const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     return pairs.flatMap(([key, value]) =>
       value === null ? [] : [[key, value] as [string, string]],
     );

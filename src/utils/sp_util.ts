@@ -14,9 +14,12 @@ interface Kinds {
 
 export type SpKind = keyof Kinds;
 
-/** How each kind is kept as text: one key namespace per kind, like a typed preferences file. */
+/**
+ * How each kind is kept as text. Texts are stored under their own key; the other kinds under a
+ * prefix of their kind, so a key read as another kind than it was written finds nothing.
+ */
 const codecs: { [K in SpKind]: { prefix: string; decode(text: string): Kinds[K] | null } } = {
-  text: { prefix: 'sp.text.', decode: (text) => text },
+  text: { prefix: '', decode: (text) => text },
   int: {
     prefix: 'sp.int.',
     decode: (text) => (/^-?\d+$/.test(text) ? Number(text) : null),
@@ -33,8 +36,6 @@ const codecs: { [K in SpKind]: { prefix: string; decode(text: string): Kinds[K] 
     },
   },
 };
-
-const NAMESPACE = 'sp.';
 
 function kindOf(value: unknown): SpKind | undefined {
   switch (typeof value) {
@@ -58,7 +59,7 @@ let opening: Promise<Map<string, string>> | undefined;
 
 /** The memory copy; a store that cannot be read starts empty. */
 function memory(): Promise<Map<string, string>> {
-  opening ??= KeyValueStore.readAll(NAMESPACE).then(
+  opening ??= KeyValueStore.readAll().then(
     (entries) => new Map(entries),
     (error: unknown) => {
       debugLog(`store could not be opened: ${errorText(error)}`);

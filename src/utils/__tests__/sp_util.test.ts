@@ -48,7 +48,7 @@ describe('SpUtil', () => {
   });
 
   it('opens the store once for overlapping calls and answers later reads from memory', async () => {
-    await KeyValueStore.write('sp.text.first_visit', 'false');
+    await KeyValueStore.write('first_visit', 'false');
     const readAll = jest.spyOn(KeyValueStore, 'readAll');
     const answers = await Promise.all([
       SpUtil.getData('first_visit', 'text'),
