@@ -70,7 +70,7 @@ export interface ResultSpec<T = unknown> {
 
 export const result = <T>(doc: string): ResultSpec<T> => ({ doc });
 export const noResult = (
-  doc = 'none: the callback runs with no argument',
+  doc = 'none: the callback runs with no argument (the promise resolves with undefined)',
 ): ResultSpec<undefined> => ({
   doc,
 });
@@ -92,10 +92,11 @@ export type ParamsFrom<S extends ParamSpecs> = {
  * taken one by one (a union on a "type" key, say). Every form must fit the parameter specs.
  */
 export interface Forms<T> {
+  readonly doc: string;
   readonly __forms?: T;
 }
 
-export const forms = <T>(): Forms<T> => ({});
+export const forms = <T>(doc: string): Forms<T> => ({ doc });
 
 export interface MethodDefinition<
   P extends ParamSpecs = ParamSpecs,
@@ -133,6 +134,10 @@ export type RouteForms =
     }
   | { routeName: 'homepage' | '/welcome'; params?: Record<string, unknown> | null };
 
+const routeForms = forms<RouteForms>(
+  '{routeName: "webpage", params: {url, bgColor?, appBar?: {bgColor?, statusColor?, title?, height?}}} or {routeName: "homepage" | "/welcome", params?}',
+);
+
 export type WxShareScene = 'session' | 'timeline';
 
 export type WxShareForms =
@@ -162,7 +167,7 @@ export const methods = {
         'arguments of the screen; "webpage" reads "url", "bgColor", "appBar"',
       ),
     },
-    forms: forms<RouteForms>(),
+    forms: routeForms,
     result: noResult(),
     alwaysAnswers: true,
   }),
@@ -174,7 +179,7 @@ export const methods = {
         'arguments of the screen; "webpage" reads "url", "bgColor", "appBar"',
       ),
     },
-    forms: forms<RouteForms>(),
+    forms: routeForms,
     result: noResult(),
     alwaysAnswers: true,
   }),
@@ -230,7 +235,9 @@ export const methods = {
         '"imgFile": "base64" in any letter case, or anything else (required text)',
       ),
     },
-    forms: forms<WxShareForms>(),
+    forms: forms<WxShareForms>(
+      'a link: {type: "link", scene?, link, title, desc, imgUrl}; an image: {type: "imgFile", scene?, imgUrl, imgType}',
+    ),
     result: result<boolean | undefined>('true or false as WeChat answers'),
     alwaysAnswers: false,
     noAnswer: 'the WeChat SDK fails, or base64 data does not decode',
@@ -250,7 +257,7 @@ export const methods = {
     },
     result: result<CodeMessage>('{code, msg} of the payment response; code 0 is success'),
     alwaysAnswers: false,
-    noAnswer: 'until WeChat sends a payment response',
+    noAnswer: 'no WeChat response arrives (the wait has no time limit)',
   }),
   'wx.login': define({
     summary: 'Asks WeChat for an authorization code.',

@@ -1,0 +1,62 @@
+// Renders the page developers' reference of the bridge methods from their definitions.
+
+import {
+  methodNames,
+  methods,
+  type MethodDefinition,
+  type ParamKind,
+  type ParamSpec,
+} from '../src/methods';
+
+const rules: Record<ParamKind, (spec: ParamSpec) => string> = {
+  text: () => 'required text',
+  jsonText: () => 'required text holding one JSON value',
+  integerText: () => 'required text holding an integer',
+  optionalMap: () => 'optional: absent, null or an object',
+  integer: (spec) => `optional integer (no fraction or exponent); ${spec.defaultValue} when absent`,
+  any: () => 'taken as given; the method checks it',
+};
+
+function shortcut(name: string, definition: MethodDefinition): string {
+  const args = Object.keys(definition.params).length === 0 ? '' : 'params';
+  return `app.${name}(${args})`;
+}
+
+function section(name: string, definition: MethodDefinition): string[] {
+  const params = Object.entries(definition.params);
+  const lines = [
+    `## ${name}`,
+    '',
+    definition.summary,
+    '',
+    `Call: \`${shortcut(name, definition)}\``,
+    '',
+  ];
+  if (params.length === 0) lines.push('Parameters: none.');
+  else {
+    lines.push('Parameters:', '');
+    for (const [key, spec] of params)
+      lines.push(`- \`${key}\` (${rules[spec.kind](spec)}): ${spec.doc}`);
+  }
+  if (definition.forms !== undefined) lines.push('', `Forms: ${definition.forms.doc}`);
+  lines.push('', `Result: ${definition.result.doc}`, '');
+  lines.push(
+    definition.alwaysAnswers
+      ? 'Answered: always, when the parameters follow their rules.'
+      : `No answer when ${definition.noAnswer}; give the call a timeout.`,
+  );
+  return [...lines, ''];
+}
+
+export function renderReference(): string {
+  const intro = [
+    '# Bridge methods of the Vemo app',
+    '',
+    'Generated from `sdk/src/methods.ts` by `npm run sdk:reference`: edit the definitions, not this file.',
+    '',
+    'Every method is called as `app.call(name, params, options)` or through its shortcut, and answers with a promise. A call whose parameters break their rules is never answered. Methods that may go unanswered say so below: give such calls `{ timeout }` (milliseconds), after which the promise rejects with an `AppSdkError` whose `code` is "timeout".',
+    '',
+  ];
+  const body = methodNames.flatMap((name) => section(name, methods[name] as MethodDefinition));
+  return [...intro, ...body].join('\n').replace(/\n+$/, '\n');
+}
