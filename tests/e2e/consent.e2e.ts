@@ -1,0 +1,45 @@
+// Consent in a real browser: the dialog on a fresh profile, its buttons and document links,
+// the stored consent on later launches, and a stored token reaching the home page.
+
+import { openApp, until, type App } from './harness';
+
+let app: App;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+const HOME = /\/demo\/$/;
+const shown = (text: string) => async () =>
+  (await app.page.getByText(text, { exact: true }).count()) > 0 ? true : undefined;
+
+test('a fresh profile asks for consent; "不同意" explains and keeps asking; a link opens its document', async () => {
+  app = await openApp({ consent: false });
+  await until('the consent dialog', shown('用户隐私政策'));
+  await app.waitForLog('firstVisit is null');
+  await app.page.getByText('不同意', { exact: true }).click();
+  await until('the toast', shown('同意协议后，才能正常访问app'));
+  expect(await app.page.getByText('用户隐私政策').count()).toBe(1);
+  await app.page.getByText('《隐私政策》', { exact: true }).click();
+  await app.frame(/\/privacy$/);
+});
+
+test('"同意" stores the consent and reaches home; a reload goes straight home', async () => {
+  app = await openApp({ consent: false });
+  await until('the consent dialog', shown('用户隐私政策'));
+  await app.page.getByText('同意', { exact: true }).click();
+  await app.frame(HOME);
+  expect(await app.page.evaluate(() => localStorage.getItem('first_visit'))).toBe('false');
+  await app.page.reload();
+  await app.waitForLog('firstVisit is false');
+  await app.frame(HOME);
+  expect(await app.page.getByText('用户隐私政策').count()).toBe(0);
+});
+
+test('a token in the store is injected into the home page', async () => {
+  app = await openApp({ storage: { token: 'tok-42' } });
+  const home = await app.frame(HOME);
+  const ready = await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  expect(ready.token).toEqual({ tokenName: 'satoken', tokenValue: 'tok-42' });
+  expect(app.logs.join('\n')).not.toContain('tok-42');
+});
