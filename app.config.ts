@@ -1,5 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import {
+  nativeSettingDefaults,
+  setting,
+  wechatUniversalLinkOf,
+} from './src/constants/native_settings';
+
+// The same EXPO_PUBLIC_* settings the app reads (src/constants/env.ts), for the native projects.
+const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, nativeSettingDefaults.mobileHost);
+const native = {
+  wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, nativeSettingDefaults.wechatAppId),
+  universalLink: setting(
+    process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    wechatUniversalLinkOf(mobileHost),
+  ),
+  alipayScheme: setting(process.env.EXPO_PUBLIC_ALIPAY_SCHEME, nativeSettingDefaults.alipayScheme),
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vemo.AI',
@@ -11,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'ai.vemo.app',
     supportsTablet: false,
+    usesAppleSignIn: true,
   },
   android: {
     package: 'ai.vemo.app',
@@ -20,5 +38,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Vemo.AI',
   },
-  plugins: ['expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-apple-authentication',
+    'expo-native-wechat',
+    ['./plugins/with_vemo_native.js', native],
+  ],
 });

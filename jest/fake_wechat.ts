@@ -6,19 +6,21 @@ type Listener = (response: WechatResponse) => void;
 
 const listeners = new Set<Listener>();
 
+const answer = () => jest.fn(async (..._: unknown[]): Promise<boolean> => true);
+
 export const fakeWechat = {
-  register: jest.fn(async () => true),
-  isInstalled: jest.fn(async () => true),
-  addResponseListener: jest.fn((listener: Listener) => {
+  register: answer(),
+  isInstalled: answer(),
+  addResponseListener: jest.fn((listener: Listener): (() => void) => {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    return () => void listeners.delete(listener);
   }),
-  sendAuth: jest.fn(async () => true),
-  pay: jest.fn(async () => true),
-  shareImage: jest.fn(async () => true),
-  shareWebpage: jest.fn(async () => true),
-  launchMiniProgram: jest.fn(async () => true),
-  openCustomerService: jest.fn(async () => true),
+  sendAuth: answer(),
+  pay: answer(),
+  shareImage: answer(),
+  shareWebpage: answer(),
+  launchMiniProgram: answer(),
+  openCustomerService: answer(),
 } satisfies WechatAdapter;
 
 /** Delivers one response to every listener, as WeChat's response events do. */

@@ -1,9 +1,7 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so each one must be
 // read with its full literal name; the defaults below are the production values.
 
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
+import { nativeSettingDefaults, setting, wechatUniversalLinkOf } from './native_settings';
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -12,7 +10,7 @@ function list(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
-const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, 'https://m.vemo.ai');
+const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, nativeSettingDefaults.mobileHost);
 
 export const Env = {
   /** Bare host name of the service's API. */
@@ -21,11 +19,11 @@ export const Env = {
   mobileHost: mobileHost.replace(/\/+$/, ''),
   /** Further origins whose pages may use the bridge, besides the mobile web origin. */
   trustedOrigins: list(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS),
-  wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, 'wx4a7c2e9d1b3f5608'),
+  wechatAppId: setting(process.env.EXPO_PUBLIC_WECHAT_APP_ID, nativeSettingDefaults.wechatAppId),
   wechatUniversalLink: setting(
     process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
-    `${mobileHost.replace(/\/+$/, '')}/english/`,
+    wechatUniversalLinkOf(mobileHost),
   ),
-  jpushAppKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, '3f9a1c7e5b2d4086a1e3c5b7'),
-  alipayScheme: setting(process.env.EXPO_PUBLIC_ALIPAY_SCHEME, 'vemoalipay'),
+  jpushAppKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, nativeSettingDefaults.jpushAppKey),
+  alipayScheme: setting(process.env.EXPO_PUBLIC_ALIPAY_SCHEME, nativeSettingDefaults.alipayScheme),
 };

@@ -1,0 +1,19 @@
+// Defaults of the build settings the native projects need as well as the app. Plain CommonJS,
+// so that app.config.ts (run by Node at prebuild) and the app (bundled by Metro) share it.
+
+const nativeSettingDefaults = {
+  mobileHost: 'https://m.vemo.ai',
+  wechatAppId: 'wx4a7c2e9d1b3f5608',
+  alipayScheme: 'vemoalipay',
+  jpushAppKey: '3f9a1c7e5b2d4086a1e3c5b7',
+};
+
+function setting(value, fallback) {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function wechatUniversalLinkOf(mobileHost) {
+  return `${mobileHost.replace(/\/+$/, '')}/english/`;
+}
+
+module.exports = { nativeSettingDefaults, setting, wechatUniversalLinkOf };
