@@ -1,6 +1,8 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so each one must be
-// read with its full literal name; the defaults below are the production values.
+// read with its full literal name; the defaults below are the production values (the browser
+// preview's mobile web origin defaults to its bundled demo site).
 
+import { defaultMobileHost } from './mobile_host';
 import { nativeSettingDefaults, setting, wechatUniversalLinkOf } from './native_settings';
 
 function list(value: string | undefined): string[] {
@@ -10,7 +12,7 @@ function list(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
-const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, nativeSettingDefaults.mobileHost);
+const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, defaultMobileHost());
 
 export const Env = {
   /** Bare host name of the service's API. */

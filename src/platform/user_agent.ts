@@ -7,10 +7,9 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 
-export interface UserAgents {
-  application: string | undefined;
-  webView: string | undefined;
-}
+import type { UserAgents } from './user_agent_types';
+
+export type { UserAgents } from './user_agent_types';
 
 async function applicationUserAgent(): Promise<string | undefined> {
   if (Platform.OS === 'android') {

@@ -1,0 +1,43 @@
+// The screens page: opens, replaces and closes screens, and sends and receives broadcasts.
+(function () {
+  var demo = window.demo;
+  var depth = Number(new URL(location.href).searchParams.get('n') || '1');
+  document.getElementById('title').textContent = 'Screen ' + depth;
+
+  function screenArguments(n) {
+    return {
+      url: new URL('/demo/screens/?n=' + n, location.href).href,
+      appBar: { title: 'Screen ' + n },
+    };
+  }
+
+  document.getElementById('push').addEventListener('click', function () {
+    demo.call('router.push', { routeName: 'webpage', params: screenArguments(depth + 1) });
+  });
+  document.getElementById('replace').addEventListener('click', function () {
+    demo.call('router.replace', { routeName: 'webpage', params: screenArguments(depth) });
+  });
+  document.getElementById('back').addEventListener('click', function () {
+    demo.call('router.back', {});
+  });
+  document.getElementById('emit').addEventListener('click', function () {
+    demo.call('boardCast.emit', {
+      key: document.getElementById('key').value,
+      payload: document.getElementById('payload').value,
+    });
+  });
+
+  document.addEventListener('demo:record', function (event) {
+    var entry = event.detail;
+    if (entry.type === 'broadcast') {
+      demo.show('broadcasts', entry.key + ': ' + JSON.stringify(entry.payload));
+    }
+  });
+
+  // The app calls this when it closes the screen; other demo pages hear of it through
+  // localStorage, since this page is about to go away.
+  window.callJS.onDispose = function () {
+    localStorage.setItem('demo.closed', JSON.stringify({ url: location.href, at: Date.now() }));
+    return true;
+  };
+})();

@@ -1,0 +1,11 @@
+// The browser preview's URL launcher: a new tab, which hands other schemes to the system.
+
+export const UrlLauncher = {
+  async canLaunch(url: string): Promise<boolean> {
+    return URL.canParse(url);
+  },
+
+  async launch(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};

@@ -1,0 +1,37 @@
+// Registers the frame worker (public/frame_worker.js), which places the document script at the
+// start of every page loaded into a preview frame. Without service workers (a page served
+// over plain http from another host than localhost) the host gives each page the script once
+// it has loaded instead.
+
+import { debugLog, errorText } from '@/utils/debug_log';
+
+import { FRAME_DOCUMENT_SCRIPT } from './frame_session.web';
+
+let ready: Promise<void> | undefined;
+
+/** Completes when pages loaded into frames from now on start with the document script. */
+export function frameDocumentsReady(): Promise<void> {
+  ready ??= register().catch((error: unknown) => {
+    debugLog(`frame worker unavailable, pages get the channel after loading: ${errorText(error)}`);
+  });
+  return ready;
+}
+
+async function register(): Promise<void> {
+  if (!('serviceWorker' in navigator)) throw new Error('this browser offers no service workers');
+  const url = `/frame_worker.js?script=${encodeURIComponent(FRAME_DOCUMENT_SCRIPT)}`;
+  const registration = await navigator.serviceWorker.register(url, { scope: '/' });
+  await activated(registration.installing ?? registration.waiting ?? registration.active);
+}
+
+function activated(worker: ServiceWorker | null): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (worker === null) return reject(new Error('no frame worker was installed'));
+    const check = () => {
+      if (worker.state === 'activated') resolve();
+      else if (worker.state === 'redundant') reject(new Error('the frame worker was replaced'));
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
+}

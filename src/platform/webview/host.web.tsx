@@ -1,0 +1,51 @@
+// The web view of the browser preview: an <iframe> driven by a WebviewController.
+
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { WebviewController } from './controller';
+import { FrameSession } from './frame_session.web';
+import { frameDocumentsReady } from './frame_worker.web';
+
+export interface WebviewViewProps {
+  controller: WebviewController;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function WebviewView({ controller, style }: WebviewViewProps) {
+  const view = useSyncExternalStore(
+    (listener) => controller.subscribeView(listener),
+    () => controller.getViewState(),
+  );
+  const iframe = useRef<HTMLIFrameElement>(null);
+  const [session, setSession] = useState<FrameSession | undefined>(undefined);
+  const shownKey = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (iframe.current === null) return;
+    const created = new FrameSession(iframe.current, controller, frameDocumentsReady());
+    const detach = controller.attach(created.engine);
+    setSession(created);
+    return () => {
+      detach();
+      created.close();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (session === undefined || view.source === null) return;
+    if (view.source.key === shownKey.current) return;
+    shownKey.current = view.source.key;
+    session.load(view.source.uri);
+  }, [session, view.source]);
+
+  return (
+    <View style={[styles.container, { backgroundColor: view.backgroundColor }, style]}>
+      <iframe ref={iframe} title="web page" style={frameStyle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -1,0 +1,169 @@
+// What browser tests share: a Chromium, the app opened in a fresh context, its frames, its
+// log lines, and what the demo pages recorded.
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  chromium,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Frame,
+  type Page,
+} from 'playwright-core';
+
+const WAIT_MS = 15000;
+
+/** The served web build, e.g. "http://127.0.0.1:40123". */
+export function appUrl(): string {
+  const url = process.env.VEMO_E2E_URL;
+  if (url === undefined)
+    throw new Error('no web build is served: run with tests/e2e/jest.config.js');
+  return url;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** An entry the demo pages keep in window.demo.record (see public/demo/bridge.js). */
+export interface DemoEntry {
+  type: 'call' | 'answer' | 'ready' | 'broadcast' | 'closed' | 'error';
+  id?: number;
+  method?: string;
+  hasValue?: boolean;
+  value?: unknown;
+  token?: { tokenName: string; tokenValue: string };
+  flagSetBeforeEvent?: boolean;
+  key?: string;
+  payload?: unknown;
+  url?: string;
+}
+
+export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+export interface AppOptions {
+  /** Starts as if the user had agreed to the terms before ("first_visit" stored). Default true. */
+  consent?: boolean;
+  /** localStorage entries of the app's origin to start with (the app's key-value store). */
+  storage?: Record<string, string>;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line of the shell and its pages so far, in order. */
+  logs: string[];
+  /** URLs handed to the URL launcher (which opens nothing during tests). */
+  launched(): Promise<string[]>;
+  waitForLog(match: string | RegExp): Promise<string>;
+  /** The first frame whose URL matches; waits for it. */
+  frame(url: string | RegExp): Promise<Frame>;
+  /** What the demo page in `frame` recorded so far. */
+  record(frame: Frame): Promise<DemoEntry[]>;
+  /** Waits until the demo page in `frame` recorded an entry that `match` accepts. */
+  waitForEntry(frame: Frame, match: (entry: DemoEntry) => boolean): Promise<DemoEntry>;
+  /** Calls a bridge method from the demo page in `frame`; gives the call's id. */
+  call(frame: Frame, method: string, params?: unknown): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Polls `probe` until it gives something other than undefined. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function matches(text: string, match: string | RegExp): boolean {
+  return typeof match === 'string' ? text.includes(match) : match.test(text);
+}
+
+// The shell records launches in the top window instead of opening tabs.
+function recordLaunches() {
+  if (window !== window.top) return;
+  const launched: string[] = [];
+  Object.defineProperty(window, '__launched', { value: launched });
+  window.open = (url?: string | URL) => {
+    launched.push(String(url));
+    return null;
+  };
+}
+
+export async function openApp(options: AppOptions = {}): Promise<App> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'vemo-chromium-'));
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args,
+    viewport: { width: 390, height: 844 },
+  });
+  const entries = { ...options.storage };
+  if (options.consent ?? true) entries.first_visit ??= 'false';
+  await context.addInitScript(
+    ([seed]) => {
+      if (window !== window.top || sessionStorage.getItem('vemo.seeded')) return;
+      sessionStorage.setItem('vemo.seeded', '1');
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    },
+    [entries] as const,
+  );
+  await context.addInitScript(recordLaunches);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto(appUrl());
+
+  const record = (frame: Frame) =>
+    frame.evaluate(() => (window as unknown as { demo: { record: DemoEntry[] } }).demo.record);
+
+  return {
+    page,
+    context,
+    logs,
+    launched: () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched),
+    waitForLog: (match) =>
+      until(`a log line ${String(match)}`, () => logs.find((line) => matches(line, match))),
+    frame: (url) =>
+      until(`a frame at ${String(url)}`, () =>
+        page.frames().find((frame) => frame !== page.mainFrame() && matches(frame.url(), url)),
+      ),
+    record,
+    waitForEntry: (frame, match) =>
+      until('a demo page entry', async () => (await record(frame).catch(() => [])).find(match)),
+    call: (frame, method, params = {}) =>
+      frame.evaluate(
+        ([name, args]) =>
+          (window as unknown as { demo: { call(m: string, p: unknown): number } }).demo.call(
+            name,
+            args,
+          ),
+        [method, params] as const,
+      ),
+    close: async () => {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
