@@ -10,6 +10,7 @@ import { CustomAnimation } from '@/components/custom_animation';
 import { Loading, LoadingHost } from '@/components/loading';
 import { ToastHost } from '@/components/toast';
 import { appModel, AppModelContext } from '@/model/app';
+import { installDebugProbe } from '@/platform/debug_probe';
 import { Routes, type PageBuilder, type RouteArguments } from '@/router/routes';
 import { RouteService } from '@/service/route';
 import { TERM_DIALOG_ROUTE } from '@/views/term/consent';
@@ -68,6 +69,7 @@ export function ZarkApp({ routes }: { routes: Readonly<Record<string, PageBuilde
 }
 
 export function main(): void {
+  installDebugProbe();
   const routes = Routes.getRoutes();
   registerRootComponent(() => <ZarkApp routes={routes} />);
 }

@@ -60,6 +60,11 @@ export class EventBus {
       });
     }
   }
+
+  /** Number of live subscriptions for a type. */
+  count(type: EventType<unknown>): number {
+    return this.listeners.get(type)?.length ?? 0;
+  }
 }
 
 export const EventBusUtil = {
