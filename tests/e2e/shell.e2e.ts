@@ -43,3 +43,50 @@ test('a call is answered through the page callback; an unknown method is left un
   const answers = (await app.record(home)).filter((entry) => entry.type === 'answer');
   expect(answers.map((entry) => entry.id)).not.toContain(unknown);
 });
+
+test('a first load that fails shows the error view, and a tap loads the page again', async () => {
+  app = await openApp();
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const failing = /\/demo\/screens\/\?n=1$/;
+  await app.context.route(failing, (route) => route.abort('internetdisconnected'));
+  await home.click('#open-screens');
+  const errorView = app.page.getByTestId('error-view');
+  await errorView.getByText('页面加载失败，请检查网络后重试').waitFor();
+  await errorView.getByText('点击屏幕刷新').waitFor();
+
+  await app.context.unroute(failing);
+  await errorView.click();
+  const screen = await app.frame(failing);
+  await app.waitForEntry(screen, (entry) => entry.type === 'ready');
+  await errorView.waitFor({ state: 'detached' });
+});
+
+test('a link that is not http goes to the URL launcher and the page stays', async () => {
+  app = await openApp();
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  await home.click('#tel-link');
+  await until('a launch', async () => ((await app.launched()).length > 0 ? true : undefined));
+  expect(await app.launched()).toEqual(['tel:+864000000000']);
+  // The same document: what the page recorded since it loaded is still there.
+  expect(home.url()).toMatch(HOME);
+  expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
+});
+
+test('a page opens a second screen, which closes again and is told so', async () => {
+  app = await openApp();
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  await home.click('#open-screens');
+  const screen = await app.frame(/\/demo\/screens\/\?n=1$/);
+  await app.waitForEntry(screen, (entry) => entry.type === 'ready');
+
+  await screen.click('#back').catch((error: Error) => {
+    if (!/detached/.test(error.message)) throw error;
+  });
+  const closed = await app.waitForEntry(home, (entry) => entry.type === 'closed');
+  expect(closed.url).toMatch(/\/demo\/screens\/\?n=1$/);
+  await until('the screen to go', () => (screen.isDetached() ? true : undefined));
+  await app.waitForLog('dispose');
+});
