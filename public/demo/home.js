@@ -78,6 +78,14 @@
   }
 
   var section = document.getElementById('methods');
+  if (!window.BRIDGE_METHODS) {
+    section.appendChild(
+      document.createTextNode(
+        'The method list is missing: run "node scripts/build_demo_methods.mjs" (npm run web does).',
+      ),
+    );
+    return;
+  }
   window.BRIDGE_METHODS.forEach(function (method) {
     var box = document.createElement('div');
     box.className = 'method';
