@@ -32,6 +32,11 @@ export function deviceFile(parent: Parent, name: string): DeviceFile {
   return new FileSystem.File(parentOf(parent), name) as unknown as DeviceFile;
 }
 
+/** The file at a "file:" URI. */
+export function deviceFileAt(uri: string): DeviceFile {
+  return new FileSystem.File(uri) as unknown as DeviceFile;
+}
+
 export function deviceDirectory(parent: Parent, name: string): DeviceDirectory {
   return new FileSystem.Directory(parentOf(parent), name) as unknown as DeviceDirectory;
 }

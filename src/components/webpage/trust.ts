@@ -32,6 +32,11 @@ function trustedOrigins(): ReadonlySet<string> {
   return trusted;
 }
 
+/** The trusted origins, each as `originOf` writes it. */
+export function trustedOriginList(): readonly string[] {
+  return [...trustedOrigins()];
+}
+
 export function isTrustedUrl(url: string): boolean {
   const origin = originOf(url);
   return origin !== undefined && trustedOrigins().has(origin);

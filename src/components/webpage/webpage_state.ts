@@ -2,15 +2,17 @@
 // app bar. The view (index.tsx) renders from it and rebuilds when it notifies.
 
 import { Loading } from '@/components/loading';
+import { GalleryImagePicker } from '@/platform/image_picker';
 import { Orientation } from '@/platform/orientation';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { WebviewController } from '@/platform/webview/controller';
+import type { PageFile } from '@/platform/webview/page_scripts';
 import { debugLog, errorText } from '@/utils/debug_log';
 import { HexColor } from '@/utils/hex_color';
 
 import type { AppBarConfig } from './app_bar';
 import { JSSDK } from './jssdk';
-import { isTrustedUrl, originOf } from './trust';
+import { isTrustedUrl, originOf, trustedOriginList } from './trust';
 
 export interface EdgeInsets {
   left: number;
@@ -75,10 +77,11 @@ export class WebpageState {
     controller.setUserAgent(JSSDK.userAgent);
     controller.setDelegate({
       onNavigationRequest: (url) => this._navigationDelegate(url),
-      onPageStarted: () => this._onPageStarted(),
+      onPageStarted: (url) => this._onPageStarted(url),
       onPageFinished: (url) => this._onPageFinished(url),
       onWebResourceError: () => this._onWebResourceError(),
       onChannelMessage: (message, senderUrl) => this._onChannelMessage(message, senderUrl),
+      onImageChooser: (senderUrl) => this._filePicker(senderUrl),
       onContentProcessGone: () => this._onContentProcessGone(),
     });
     controller.loadRequest(this.widget.url);
@@ -92,9 +95,11 @@ export class WebpageState {
     return false;
   }
 
-  private _onPageStarted(): void {
+  private _onPageStarted(url: string): void {
     // A closing screen sees no finish any more, so an overlay shown now would stay up.
     if (this.disposed) return;
+    // Camera and microphone only for a trusted page, and there only for trusted origins.
+    this.controller.setMediaCaptureOrigins(isTrustedUrl(url) ? trustedOriginList() : []);
     Loading.show(LOADING_TEXT);
     this.loadFailed = false;
     this.rebuild();
@@ -135,6 +140,21 @@ export class WebpageState {
       jssdk.executeMethod(message);
     } catch (error) {
       debugLog(`AppSDK message rejected: ${errorText(error)}`);
+    }
+  }
+
+  /** A trusted page's image input: one gallery image, or no file. */
+  private async _filePicker(senderUrl: string): Promise<PageFile | null> {
+    if (this.disposed) return null;
+    if (!isTrustedUrl(senderUrl)) {
+      debugLog(`file chooser refused to ${originOf(senderUrl) ?? 'an unknown origin'}`);
+      return null;
+    }
+    try {
+      return await GalleryImagePicker.pick();
+    } catch (error) {
+      debugLog(`file chooser: ${errorText(error)}`);
+      return null;
     }
   }
 

@@ -4,7 +4,7 @@
 
 import { randomUUID } from 'expo-crypto';
 
-import { evaluateScript, parseEnvelope } from './page_scripts';
+import { deliverImageScript, evaluateScript, parseEnvelope, type PageFile } from './page_scripts';
 
 export interface WebResourceError {
   description: string;
@@ -20,6 +20,8 @@ export interface WebviewDelegate {
   onWebResourceError(error: WebResourceError): void;
   /** A text posted on the page's channel, with the URL of the frame that posted it. */
   onChannelMessage(message: string, senderUrl: string): void;
+  /** A file input of the page that takes an image was opened: the file to give it, or none. */
+  onImageChooser(senderUrl: string): Promise<PageFile | null>;
   /** The page's content process died; the web view shows nothing until it loads again. */
   onContentProcessGone(): void;
 }
@@ -39,6 +41,8 @@ export interface WebviewViewState {
   /** CSS colour of the web view's background, or undefined for the platform's default. */
   backgroundColor: string | undefined;
   userAgent: string | undefined;
+  /** Origins whose camera and microphone requests may be granted; none when empty. */
+  mediaCaptureOrigins: readonly string[];
 }
 
 export class WebviewClosedError extends Error {
@@ -60,6 +64,7 @@ const NO_DELEGATE: WebviewDelegate = {
   onPageFinished: () => {},
   onWebResourceError: () => {},
   onChannelMessage: () => {},
+  onImageChooser: async () => null,
   onContentProcessGone: () => {},
 };
 
@@ -70,10 +75,13 @@ export class WebviewController {
   private readonly viewListeners = new Set<() => void>();
   private history = false;
   private closed = false;
+  /** Counts the documents shown, so that an answer meant for an earlier one is dropped. */
+  private document = 0;
   private viewState: WebviewViewState = {
     source: null,
     backgroundColor: undefined,
     userAgent: undefined,
+    mediaCaptureOrigins: [],
   };
 
   // ---- used by the screen ----
@@ -89,6 +97,11 @@ export class WebviewController {
   /** Sets the web view's background to a CSS colour. */
   setBackgroundColor(color: string): void {
     this.update({ backgroundColor: color });
+  }
+
+  /** Only pages of these origins may be granted the camera and the microphone. */
+  setMediaCaptureOrigins(origins: readonly string[]): void {
+    this.update({ mediaCaptureOrigins: origins });
   }
 
   /** Loads the URL, also when it is the URL shown now. */
@@ -174,6 +187,7 @@ export class WebviewController {
 
   /** A new main-frame document started: scripts of the old one will never answer. */
   pageStarted(url: string): void {
+    this.document += 1;
     this.rejectPending('the page navigated away');
     this.delegate.onPageStarted(url);
   }
@@ -191,6 +205,7 @@ export class WebviewController {
   }
 
   contentProcessGone(): void {
+    this.document += 1;
     this.rejectPending("the page's content process ended");
     this.delegate.onContentProcessGone();
   }
@@ -201,6 +216,10 @@ export class WebviewController {
     if (envelope === undefined) return;
     if (envelope.vemo === 'channel') {
       this.delegate.onChannelMessage(envelope.data, senderUrl);
+      return;
+    }
+    if (envelope.vemo === 'chooseImage') {
+      this.chooseImage(envelope.id, senderUrl);
       return;
     }
     const pending = this.pending.get(envelope.id);
@@ -216,6 +235,14 @@ export class WebviewController {
     } catch (error) {
       pending.reject(error as Error);
     }
+  }
+
+  private chooseImage(id: string, senderUrl: string): void {
+    const document = this.document;
+    const answer = (file: PageFile | null) => {
+      if (document === this.document) this.engine?.inject(deliverImageScript(id, file));
+    };
+    this.delegate.onImageChooser(senderUrl).then(answer, () => answer(null));
   }
 
   private requireEngine(): WebviewEngine {

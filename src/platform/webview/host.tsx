@@ -5,10 +5,15 @@ import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebviewController } from './controller';
-import { channelShim } from './page_scripts';
+import { channelShim, imageChooserScript } from './page_scripts';
 
 const POST = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
-const DOCUMENT_START_SCRIPT = `${channelShim(POST)}\ntrue;`;
+// Android's own chooser hands pages the picked file as it is; there the shell chooses the
+// files of image inputs itself. iOS keeps WebKit's chooser.
+const DOCUMENT_START_SCRIPT =
+  Platform.OS === 'android'
+    ? `${channelShim(POST)}\n${imageChooserScript(POST)}\ntrue;`
+    : `${channelShim(POST)}\ntrue;`;
 // RNW draws its own loading and error views unless given these; the screen draws its own.
 const nothing = () => <Fragment />;
 
@@ -105,6 +110,13 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
       {...SHARED_SESSION}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
+      // Camera and microphone requests. Android (patched RNW): granted only to these origins.
+      // iOS: only to the shown page's own host, and only while that page is trusted (the
+      // screen gives no origins for any other page).
+      mediaCaptureOrigins={[...view.mediaCaptureOrigins]}
+      mediaCapturePermissionGrantType={
+        view.mediaCaptureOrigins.length > 0 ? 'grantIfSameHostElseDeny' : 'deny'
+      }
       allowsBackForwardNavigationGestures
       injectedJavaScriptBeforeContentLoaded={DOCUMENT_START_SCRIPT}
       renderLoading={nothing}

@@ -7,6 +7,7 @@ export const CHANNEL_NAME = 'AppSDK';
 /** Envelope of every text a page hands to the host. */
 export type PageEnvelope =
   | { vemo: 'channel'; data: string }
+  | { vemo: 'chooseImage'; id: string }
   | { vemo: 'result'; id: string; ok: true; value: string }
   | { vemo: 'result'; id: string; ok: false; error: string };
 
@@ -23,6 +24,9 @@ export function parseEnvelope(text: unknown): PageEnvelope | undefined {
   const envelope = value as Record<string, unknown>;
   if (envelope.vemo === 'channel' && typeof envelope.data === 'string') {
     return { vemo: 'channel', data: envelope.data };
+  }
+  if (envelope.vemo === 'chooseImage' && typeof envelope.id === 'string') {
+    return { vemo: 'chooseImage', id: envelope.id };
   }
   if (envelope.vemo === 'result' && typeof envelope.id === 'string') {
     if (envelope.ok === true && typeof envelope.value === 'string') {
@@ -73,4 +77,82 @@ if (text === undefined) { fail('the value has no JSON form'); return; }
 post(JSON.stringify({ vemo: 'result', id: id, ok: true, value: text }));
 })();
 true;`;
+}
+
+/** A file the host hands to a page's file input. */
+export interface PageFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+const IMAGE_CHOOSER = '__vemoImageChooser';
+
+/**
+ * Lets the host choose the file of every file input that accepts "image/*" (that exact entry
+ * among its accepted types): opening such an input asks the host instead of the browser's
+ * chooser. Other inputs keep the browser's own chooser. The host answers with
+ * `deliverImageScript`.
+ */
+export function imageChooserScript(post: string): string {
+  return `(function(){
+if (window.${IMAGE_CHOOSER}) return;
+var post = ${post};
+var waiting = {};
+var serial = 0;
+var prefix = Math.random().toString(36).slice(2);
+function takesGalleryImage(element) {
+  return element instanceof HTMLInputElement && element.type === 'file' && !element.disabled &&
+    element.accept.split(',').some(function (type) { return type.trim() === 'image/*'; });
+}
+function choose(input) {
+  serial += 1;
+  var id = prefix + serial;
+  waiting[id] = input;
+  post(JSON.stringify({ vemo: 'chooseImage', id: id }));
+}
+document.addEventListener('click', function (event) {
+  var input = event.composedPath ? event.composedPath()[0] : event.target;
+  if (!takesGalleryImage(input)) return;
+  event.preventDefault();
+  choose(input);
+}, true);
+var click = HTMLInputElement.prototype.click;
+HTMLInputElement.prototype.click = function () {
+  // A click on an input outside the document never reaches the listener above.
+  if (!this.isConnected && takesGalleryImage(this)) return choose(this);
+  return click.call(this);
+};
+var showPicker = HTMLInputElement.prototype.showPicker;
+if (showPicker) {
+  HTMLInputElement.prototype.showPicker = function () {
+    if (takesGalleryImage(this)) return choose(this);
+    return showPicker.call(this);
+  };
+}
+Object.defineProperty(window, '${IMAGE_CHOOSER}', { value: Object.freeze({
+  deliver: function (id, file) {
+    var input = waiting[id];
+    delete waiting[id];
+    if (!input) return;
+    if (!file) {
+      input.dispatchEvent(new Event('cancel', { bubbles: true }));
+      return;
+    }
+    var text = atob(file.base64);
+    var bytes = new Uint8Array(text.length);
+    for (var i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+    var transfer = new DataTransfer();
+    transfer.items.add(new File([bytes], file.name, { type: file.type }));
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+}) });
+})();`;
+}
+
+/** Hands the chosen file (or none) to the input that asked under `id`. */
+export function deliverImageScript(id: string, file: PageFile | null): string {
+  return `window.${IMAGE_CHOOSER} && window.${IMAGE_CHOOSER}.deliver(${JSON.stringify(id)}, ${JSON.stringify(file)});`;
 }

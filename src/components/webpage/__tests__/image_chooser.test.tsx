@@ -1,0 +1,103 @@
+import { act } from '@testing-library/react-native';
+
+import { Env } from '@/constants/env';
+import type { PageFile } from '@/platform/webview/page_scripts';
+import { addLogSink } from '@/utils/debug_log';
+
+import { renderWebpage, settle } from '../../../../jest/render_webpage';
+import {
+  fire,
+  plainScripts,
+  resetFakeWebViews,
+  type FakeWebView,
+} from '../../../../jest/webview_fake';
+
+jest.mock('@/platform/image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
+const pick: jest.Mock = jest.requireMock('@/platform/image_picker').GalleryImagePicker.pick;
+
+const home = `${Env.mobileHost}/home`;
+const stranger = 'https://elsewhere.example/page';
+const jpeg: PageFile = { name: 'image_1.jpg', type: 'image/jpeg', base64: '/9j/2w==' };
+
+let logs: string[];
+let stopLogs: () => void;
+beforeEach(() => {
+  resetFakeWebViews();
+  pick.mockReset();
+  logs = [];
+  stopLogs = addLogSink((line) => logs.push(line));
+});
+afterEach(() => stopLogs());
+
+async function load(view: FakeWebView, url: string) {
+  act(() => {
+    fire.loadStart(view, url);
+    fire.loadFinish(view, url);
+  });
+  await settle();
+}
+
+/** What the page's input was handed for the request `id`: a file, null, or nothing at all. */
+function delivered(view: FakeWebView, id: string): PageFile | null | undefined {
+  const prefix = `window.__vemoImageChooser && window.__vemoImageChooser.deliver(${JSON.stringify(id)}, `;
+  const script = plainScripts(view).find((text) => text.startsWith(prefix));
+  return script === undefined ? undefined : JSON.parse(script.slice(prefix.length, -2));
+}
+
+function ask(view: FakeWebView, id: string, senderUrl: string) {
+  fire.rawMessage(view, JSON.stringify({ vemo: 'chooseImage', id }), senderUrl);
+}
+
+it('hands a trusted page the picked image, and no file when the pick is cancelled or fails', async () => {
+  const { view } = renderWebpage({ url: home });
+  await load(view, home);
+  pick
+    .mockResolvedValueOnce(jpeg)
+    .mockResolvedValueOnce(null)
+    .mockRejectedValueOnce(new Error('bad'));
+  ask(view, 'a', home);
+  ask(view, 'b', home);
+  ask(view, 'c', home);
+  await settle();
+  expect([delivered(view, 'a'), delivered(view, 'b'), delivered(view, 'c')]).toEqual([
+    jpeg,
+    null,
+    null,
+  ]);
+  expect(logs).toContain('file chooser: Error: bad');
+});
+
+it('opens no picker for a page of another origin', async () => {
+  const { view } = renderWebpage({ url: stranger });
+  await load(view, stranger);
+  ask(view, 'a', stranger);
+  await settle();
+  expect(pick).not.toHaveBeenCalled();
+  expect(delivered(view, 'a')).toBeNull();
+  expect(logs).toContain('file chooser refused to https://elsewhere.example');
+});
+
+it('drops a pick that ends after the page has gone', async () => {
+  const { view } = renderWebpage({ url: home });
+  await load(view, home);
+  let finish: (file: PageFile) => void = () => {};
+  pick.mockReturnValueOnce(new Promise<PageFile>((resolve) => (finish = resolve)));
+  ask(view, 'a', home);
+  await load(view, `${Env.mobileHost}/next`);
+  finish(jpeg);
+  await settle();
+  expect(delivered(view, 'a')).toBeUndefined();
+});
+
+it('lets only trusted pages ask for the camera and microphone', async () => {
+  const { view } = renderWebpage({ url: home });
+  const capture = () => [
+    view.props.mediaCaptureOrigins,
+    view.props.mediaCapturePermissionGrantType,
+  ];
+  expect(capture()).toEqual([[], 'deny']);
+  await load(view, home);
+  expect(capture()).toEqual([[Env.mobileHost], 'grantIfSameHostElseDeny']);
+  await load(view, stranger);
+  expect(capture()).toEqual([[], 'deny']);
+});

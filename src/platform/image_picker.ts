@@ -1,0 +1,49 @@
+// The gallery image a page's image input gets on a device: expo-image-picker picks it,
+// expo-image-manipulator turns it upright (on loading), scales it and encodes the JPEG, and
+// the JPEG is kept in the cache directory under its own name.
+
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { decodeBase64 } from '@/utils/base64';
+import {
+  GALLERY_IMAGE_QUALITY,
+  GALLERY_IMAGE_TYPE,
+  galleryImageName,
+  galleryImageSize,
+} from '@/utils/gallery_image';
+
+import { deviceFile, deviceFileAt } from './file_system';
+import type { PageFile } from './webview/page_scripts';
+
+export const GalleryImagePicker = {
+  /** Lets the user pick one image; none when the pick is cancelled. */
+  async pick(): Promise<PageFile | null> {
+    const picked = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
+    if (picked.canceled || picked.assets.length === 0) return null;
+    const upright = await ImageManipulator.manipulate(picked.assets[0].uri).renderAsync();
+    const scaled = await ImageManipulator.manipulate(upright)
+      .resize(galleryImageSize(upright))
+      .renderAsync();
+    const saved = await scaled.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: GALLERY_IMAGE_QUALITY,
+      base64: true,
+    });
+    upright.release();
+    scaled.release();
+    deviceFileAt(saved.uri).delete();
+    const base64 = saved.base64 ?? '';
+    const bytes = decodeBase64(base64);
+    if (bytes === null || bytes.length === 0) throw new Error('the image was not encoded');
+    const name = galleryImageName(Date.now());
+    const file = deviceFile('cache', name);
+    file.create({ overwrite: true });
+    file.write(bytes);
+    return { name, type: GALLERY_IMAGE_TYPE, base64 };
+  },
+};
