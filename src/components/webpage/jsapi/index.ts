@@ -12,7 +12,8 @@ import { readParams } from './params';
 import { permissionHandlers } from './permission';
 import { wechatHandlers } from './wechat';
 
-const handlers: Partial<Handlers> = {
+// One handler per defined method: a definition without a handler does not compile.
+const handlers: Handlers = {
   ...coreHandlers,
   ...broadcastHandlers,
   ...wechatHandlers,
@@ -35,10 +36,7 @@ function dispatcherFor<N extends MethodName>(
 
 function buildTable(): ReadonlyMap<string, SdkHandler> {
   const table = new Map<string, SdkHandler>();
-  for (const name of methodNames) {
-    const handler = handlers[name];
-    if (handler !== undefined) table.set(name, dispatcherFor(name, handler as never));
-  }
+  for (const name of methodNames) table.set(name, dispatcherFor(name, handlers[name] as never));
   return table;
 }
 
