@@ -3,10 +3,22 @@
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
+const secrets = new Map<string, string>();
+
+/**
+ * Keeps a secret out of every later line: wherever its text appears (a page may echo it in a
+ * broadcast, say), the line shows "<name>" instead. An empty secret masks nothing.
+ */
+export function maskInLog(name: string, secret: string): void {
+  if (secret === '') secrets.delete(name);
+  else secrets.set(name, secret);
+}
 
 export function debugLog(line: string): void {
-  console.log(line);
-  for (const sink of sinks) sink(line);
+  let masked = line;
+  for (const [name, secret] of secrets) masked = masked.split(secret).join(`<${name}>`);
+  console.log(masked);
+  for (const sink of sinks) sink(masked);
 }
 
 /** Adds a sink that receives every later line; returns the function that removes it. */

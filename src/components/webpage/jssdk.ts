@@ -4,7 +4,7 @@
 
 import type { WebviewController } from '@/platform/webview/controller';
 import { getUserAgents } from '@/platform/user_agent';
-import { debugLog, errorText } from '@/utils/debug_log';
+import { debugLog, errorText, maskInLog } from '@/utils/debug_log';
 import { EventBusUtil, type Subscription } from '@/utils/eventbus';
 import {
   decodeJson,
@@ -65,8 +65,17 @@ export class JSSDK {
   static userAgent = BASE_USER_AGENT;
   static readonly appReadyEvent = '__kelvo_app_ready';
   static readonly appTokenKey = '__kelvo_app_token';
+  private static token = '';
+
   /** The signed-in user's access token, pushed into every page that finishes loading. */
-  static accessToken = '';
+  static get accessToken(): string {
+    return JSSDK.token;
+  }
+
+  static set accessToken(token: string) {
+    JSSDK.token = token;
+    maskInLog('token', token);
+  }
 
   boardCastListener: Subscription | undefined;
 
