@@ -21,7 +21,7 @@ test('a fresh profile asks for consent; "不同意" explains and keeps asking; a
   await until('the toast', shown('同意协议后，才能正常访问app'));
   expect(await app.page.getByText('用户隐私政策').count()).toBe(1);
   await app.page.getByText('《隐私政策》', { exact: true }).click();
-  await app.frame(/\/privacy$/);
+  await app.frame(/\/privacy\/?$/);
 });
 
 test('"同意" stores the consent and reaches home; a reload goes straight home', async () => {
