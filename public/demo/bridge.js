@@ -1,64 +1,58 @@
-// The demo pages' side of the bridge, written by hand so it is easy to follow.
-//
-// A page calls a method by posting one JSON text on the "AppSDK" channel:
+// The demo pages' side of the bridge, through the page SDK (@vemo/app-sdk, served as
+// /sdk/vemo-app-sdk.js). Under it, a call is one JSON text posted on the "AppSDK" channel:
 //   AppSDK.postMessage(JSON.stringify({ method, params, callback }))
 // and the app answers by running `callback(result)` in the page, or `callback()` when the
 // method has no result. Some calls are never answered (see each method's notes).
 //
 // Everything that happens is kept in `demo.record`, in order, and shown on the page.
-(function () {
-  var record = [];
-  var calls = 0;
+import { appSdk as app } from '/sdk/vemo-app-sdk.js';
 
-  function note(entry) {
-    record.push(entry);
-    document.dispatchEvent(new CustomEvent('demo:record', { detail: entry }));
-  }
+var record = [];
+var calls = 0;
 
-  /** Calls a bridge method; `onAnswer({ hasValue, value })` runs when the app answers. */
-  function call(method, params, onAnswer) {
-    calls += 1;
-    var id = calls;
-    var callback = 'demoAnswer' + id;
-    window[callback] = function () {
-      delete window[callback];
-      var answer = { type: 'answer', id: id, method: method, hasValue: arguments.length > 0 };
-      if (answer.hasValue) answer.value = arguments[0];
-      note(answer);
-      if (onAnswer) onAnswer(answer);
-    };
-    note({ type: 'call', id: id, method: method, params: params });
-    if (!window.AppSDK) {
-      note({ type: 'error', id: id, message: 'AppSDK is missing: open this page in the app' });
-      return id;
-    }
-    window.AppSDK.postMessage(
-      JSON.stringify({ method: method, params: params, callback: callback }),
-    );
+function note(entry) {
+  record.push(entry);
+  document.dispatchEvent(new CustomEvent('demo:record', { detail: entry }));
+}
+
+/** Calls a bridge method; `onAnswer({ hasValue, value })` runs when the app answers. */
+function call(method, params, onAnswer) {
+  calls += 1;
+  var id = calls;
+  note({ type: 'call', id: id, method: method, params: params });
+  if (!app.isInApp()) {
+    note({ type: 'error', id: id, message: 'AppSDK is missing: open this page in the app' });
     return id;
   }
-
-  // The app sets window.__kelvo_app_token and then fires "__kelvo_app_ready" after every load.
-  window.addEventListener('__kelvo_app_ready', function () {
-    note({
-      type: 'ready',
-      token: window.__kelvo_app_token,
-      flagSetBeforeEvent: window.__kelvo_app_ready === true,
-    });
+  app.call(method, params).then(function (value) {
+    var answer = { type: 'answer', id: id, method: method, hasValue: value !== undefined };
+    if (answer.hasValue) answer.value = value;
+    note(answer);
+    if (onAnswer) onAnswer(answer);
   });
+  return id;
+}
 
-  window.callJS = window.callJS || {};
-  window.callJS.boardCastListener = function (key, payload) {
-    note({ type: 'broadcast', key: key, payload: payload });
-  };
+// The app sets window.__kelvo_app_token and then fires "__kelvo_app_ready" after every load.
+window.addEventListener('__kelvo_app_ready', function () {
+  note({
+    type: 'ready',
+    token: window.__kelvo_app_token,
+    flagSetBeforeEvent: window.__kelvo_app_ready === true,
+  });
+});
 
-  /** Appends a line of text to the element with the given id. */
-  function show(id, text) {
-    var line = document.createElement('li');
-    line.textContent = text;
-    document.getElementById(id).appendChild(line);
-    return line;
-  }
+window.callJS = window.callJS || {};
+window.callJS.boardCastListener = function (key, payload) {
+  note({ type: 'broadcast', key: key, payload: payload });
+};
 
-  window.demo = { call: call, record: record, note: note, show: show };
-})();
+/** Appends a line of text to the element with the given id. */
+function show(id, text) {
+  var line = document.createElement('li');
+  line.textContent = text;
+  document.getElementById(id).appendChild(line);
+  return line;
+}
+
+window.demo = { app: app, call: call, record: record, note: note, show: show };

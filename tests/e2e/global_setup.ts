@@ -17,6 +17,10 @@ export default async function globalSetup(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vemo-web-'));
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_MOBILE_HOST: '' };
   execFileSync('node', ['scripts/build_demo_methods.mjs'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['sdk/scripts/build.mjs', '--copy-to', 'public/sdk'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: root,
     env,

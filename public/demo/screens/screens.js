@@ -34,10 +34,16 @@
     }
   });
 
-  // The app calls this when it closes the screen; other demo pages hear of it through
+  // Tapped while the box is ticked, the app bar's back button leaves this screen open.
+  demo.app.onBack(function () {
+    var keep = document.getElementById('keep-on-back').checked;
+    if (keep) demo.note({ type: 'back kept' });
+    return !keep;
+  });
+
+  // The app tells the page when it closes the screen; other demo pages hear of it through
   // localStorage, since this page is about to go away.
-  window.callJS.onDispose = function () {
+  demo.app.onDispose(function () {
     localStorage.setItem('demo.closed', JSON.stringify({ url: location.href, at: Date.now() }));
-    return true;
-  };
+  });
 })();
