@@ -151,6 +151,11 @@ export type WxShareForms =
     }
   | { type: 'imgFile'; scene?: WxShareScene; imgUrl: string; imgType: string };
 
+const routeParams = {
+  routeName: param.text('"homepage", "/welcome" or "webpage"'),
+  params: param.optionalMap('arguments of the screen; "webpage" reads "url", "bgColor", "appBar"'),
+};
+
 export const methods = {
   checkGoBack: define({
     summary:
@@ -161,24 +166,14 @@ export const methods = {
   }),
   'router.push': define({
     summary: 'Opens a named screen on top of the stack.',
-    params: {
-      routeName: param.text('"homepage", "/welcome" or "webpage"'),
-      params: param.optionalMap(
-        'arguments of the screen; "webpage" reads "url", "bgColor", "appBar"',
-      ),
-    },
+    params: routeParams,
     forms: routeForms,
     result: noResult(),
     alwaysAnswers: true,
   }),
   'router.replace': define({
     summary: 'Opens a named screen in place of the top screen.',
-    params: {
-      routeName: param.text('"homepage", "/welcome" or "webpage"'),
-      params: param.optionalMap(
-        'arguments of the screen; "webpage" reads "url", "bgColor", "appBar"',
-      ),
-    },
+    params: routeParams,
     forms: routeForms,
     result: noResult(),
     alwaysAnswers: true,
