@@ -9,6 +9,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -44,8 +45,9 @@ function makeEmptyApp(dir) {
     cpSync(join(root, file), join(dir, file));
   writeFileSync(join(dir, 'index.js'), EMPTY_ENTRY);
   writeFileSync(join(dir, 'metro.config.js'), EMPTY_METRO_CONFIG);
-  cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
-  execFileSync('ln', ['-s', join(root, 'node_modules'), join(dir, 'node_modules')]);
+  // The app config reads build settings from src/ and config plugins from plugins/.
+  for (const shared of ['assets', 'node_modules', 'plugins', 'src'])
+    symlinkSync(join(root, shared), join(dir, shared));
 }
 
 function exportProject(projectDir, outDir) {
