@@ -6,7 +6,7 @@
 import { debugLog, errorText } from '@/utils/debug_log';
 
 import type { WebviewController, WebviewEngine } from './controller';
-import { CHANNEL_NAME, channelShim } from './page_scripts';
+import { CHANNEL_NAME, channelShim, imageChooserScript } from './page_scripts';
 
 const HOST_KEY = '__vemoFrameHost';
 
@@ -30,8 +30,15 @@ const NAVIGATION_HOOK = `(function (host) {
   });
 })(${FIND_HOST});`;
 
+// The shell chooses the files of image inputs of the frame's top document (the one the host
+// answers into), as it does on Android.
+const MAIN_DOCUMENT_IMAGE_CHOOSER = `(function () {
+  try { if (!window.parent.${HOST_KEY}) return; } catch (e) { return; }
+  ${imageChooserScript(FRAME_POST)}
+})();`;
+
 /** The script every document in a preview frame runs first. */
-export const FRAME_DOCUMENT_SCRIPT = `${channelShim(FRAME_POST)}\n${NAVIGATION_HOOK}`;
+export const FRAME_DOCUMENT_SCRIPT = `${channelShim(FRAME_POST)}\n${NAVIGATION_HOOK}\n${MAIN_DOCUMENT_IMAGE_CHOOSER}`;
 
 /** What the frame script calls in the host window. */
 interface FrameHostApi {
