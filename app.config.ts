@@ -6,6 +6,8 @@ import {
   wechatUniversalLinkOf,
 } from './src/constants/native_settings';
 
+const packageName = 'ai.vemo.app';
+
 // The same EXPO_PUBLIC_* settings the app reads (src/constants/env.ts), for the native projects.
 const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, nativeSettingDefaults.mobileHost);
 const native = {
@@ -15,6 +17,12 @@ const native = {
     wechatUniversalLinkOf(mobileHost),
   ),
   alipayScheme: setting(process.env.EXPO_PUBLIC_ALIPAY_SCHEME, nativeSettingDefaults.alipayScheme),
+};
+const jpush = {
+  appKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, nativeSettingDefaults.jpushAppKey),
+  channel: 'channel',
+  packageName,
+  apsForProduction: false,
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -26,12 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   ios: {
-    bundleIdentifier: 'ai.vemo.app',
+    bundleIdentifier: packageName,
     supportsTablet: false,
     usesAppleSignIn: true,
   },
   android: {
-    package: 'ai.vemo.app',
+    package: packageName,
   },
   web: {
     bundler: 'metro',
@@ -44,5 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-apple-authentication',
     'expo-native-wechat',
     ['./plugins/with_vemo_native.js', native],
+    ['mx-jpush-expo', jpush],
+    './plugins/with_push_privacy.js',
   ],
 });

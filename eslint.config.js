@@ -30,7 +30,15 @@ const nativePackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig*.json', 'dist/*', 'android/*', 'ios/*', 'sdk/dist/*', 'public/**', 'bench-results/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'sdk/dist/*',
+      'public/**',
+      'bench-results/*',
+    ],
   },
   {
     // Jest set-up and fakes load modules lazily inside jest.mock factories.

@@ -60,8 +60,23 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
+/** A digit followed by "." or an exponent: the only way a JSON text can hold a real. */
+const MAY_HOLD_REAL = /\d[.eE]/;
+
 /** Decodes exactly the JSON texts of RFC 8259; anything else throws JsonSyntaxError. */
 export function decodeJson(text: string): JsonValue {
+  // Without a real in the text, the platform's parser gives the same values, faster.
+  if (!MAY_HOLD_REAL.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch (error) {
+      throw new JsonSyntaxError((error as Error).message);
+    }
+  }
+  return decodeWithReals(text);
+}
+
+function decodeWithReals(text: string): JsonValue {
   let at = 0;
 
   const fail = (what: string): never => {

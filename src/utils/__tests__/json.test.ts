@@ -15,6 +15,13 @@ describe('decodeJson', () => {
     expect((value as JsonReal).value).toBe(Number(text));
   });
 
+  it('reads numbers the same whether or not the text also holds a real', () => {
+    expect(decodeJson('{"v":"1.0","n":2}')).toEqual({ v: '1.0', n: 2 });
+    const mixed = decodeJson('[2, 2.5]') as unknown[];
+    expect(mixed[0]).toBe(2);
+    expect(mixed[1]).toBeInstanceOf(JsonReal);
+  });
+
   it('keeps objects, arrays, strings and escapes as JSON.parse does', () => {
     const text = '{"a":[true,false,null,"x\\"\\u00e9\\n"],"b":{"c":{}},"__proto__":1}';
     const value = decodeJson(text) as Record<string, unknown>;
