@@ -20,10 +20,12 @@ export interface LoadingStyle {
 interface LoadingSnapshot {
   status: string | undefined;
   style: LoadingStyle | undefined;
+  /** Who showed the overlay last, when the caller said. */
+  owner: object | undefined;
 }
 
 const listeners = new Set<() => void>();
-let snapshot: LoadingSnapshot = { status: undefined, style: undefined };
+let snapshot: LoadingSnapshot = { status: undefined, style: undefined, owner: undefined };
 
 function set(change: Partial<LoadingSnapshot>): void {
   snapshot = { ...snapshot, ...change };
@@ -31,11 +33,15 @@ function set(change: Partial<LoadingSnapshot>): void {
 }
 
 export const Loading = {
-  show(status: string): void {
-    set({ status });
+  show(status: string, owner?: object): void {
+    set({ status, owner });
   },
   dismiss(): void {
-    if (snapshot.status !== undefined) set({ status: undefined });
+    if (snapshot.status !== undefined) set({ status: undefined, owner: undefined });
+  },
+  /** Dismisses the overlay only when `owner` showed it last (a screen closing mid-load). */
+  dismissIfShownBy(owner: object): void {
+    if (snapshot.owner === owner) Loading.dismiss();
   },
   get status(): string | undefined {
     return snapshot.status;

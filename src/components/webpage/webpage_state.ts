@@ -100,7 +100,7 @@ export class WebpageState {
     if (this.disposed) return;
     // Camera and microphone only for a trusted page, and there only for trusted origins.
     this.controller.setMediaCaptureOrigins(isTrustedUrl(url) ? trustedOriginList() : []);
-    Loading.show(LOADING_TEXT);
+    Loading.show(LOADING_TEXT, this);
     this.loadFailed = false;
     this.rebuild();
   }
@@ -168,7 +168,7 @@ export class WebpageState {
   _reloadWebView(): void {
     this.pageLoaded = false;
     this.rebuild();
-    Loading.show(LOADING_TEXT);
+    Loading.show(LOADING_TEXT, this);
     this.controller.loadRequest(this.widget.url);
   }
 
@@ -220,6 +220,8 @@ export class WebpageState {
       // The page may define no onDispose, or be gone already; closing goes on.
     }
     Orientation.lock('portraitUp').catch(() => {});
+    // A page that was still loading would otherwise leave its overlay over the screen below.
+    Loading.dismissIfShownBy(this);
     if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
     this.jssdk = undefined;
     this.controller.dispose();

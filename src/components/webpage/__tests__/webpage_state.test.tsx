@@ -193,14 +193,25 @@ describe('dispose', () => {
     expect(await broadcastsReceived(view)).toBe(0);
   });
 
-  it('still resets the orientation when the page never finished loading', async () => {
-    const { view, unmount } = renderWebpage({ url: home });
+  it('resets the orientation and takes its overlay away when the page never finished loading', async () => {
+    const { view } = renderWebpage({ url: home }, { above: true });
     act(() => fire.loadStart(view, home));
+    expect(Loading.status).toBe('加载中...');
     Orientation.lock.mockClear();
-    unmount();
+    act(() => RouteService.back());
     await settle();
     expect(logs).toContain('dispose');
     expect(Orientation.lock).toHaveBeenCalledWith('portraitUp');
+    expect(Loading.status).toBeUndefined();
+  });
+
+  it('leaves an overlay another screen showed', async () => {
+    const { view } = renderWebpage({ url: home }, { above: true });
+    await load(view);
+    Loading.show('加载中...', {});
+    act(() => RouteService.back());
+    await settle();
+    expect(Loading.status).toBe('加载中...');
   });
 });
 
