@@ -1,11 +1,11 @@
 // The web view on Android and iOS: react-native-webview driven by a WebviewController.
 
-import { Fragment, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebviewController } from './controller';
 import { channelShim, imageChooserScript } from './page_scripts';
+import { useWebviewViewState, type WebviewViewProps } from './view';
 
 const POST = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
 // Android's own chooser hands pages the picked file as it is; there the shell chooses the
@@ -33,16 +33,8 @@ const SHARED_SESSION = {
   thirdPartyCookiesEnabled: false,
 } as const;
 
-export interface WebviewViewProps {
-  controller: WebviewController;
-  style?: StyleProp<ViewStyle>;
-}
-
 export function WebviewView({ controller, style }: WebviewViewProps) {
-  const view = useSyncExternalStore(
-    (listener) => controller.subscribeView(listener),
-    () => controller.getViewState(),
-  );
+  const view = useWebviewViewState(controller);
   const ref = useRef<WebView>(null);
   const currentUrl = useRef<string | undefined>(undefined);
   const shownKey = useRef(view.source?.key);

@@ -1,22 +1,14 @@
 // The web view of the browser preview: an <iframe> driven by a WebviewController.
 
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { WebviewController } from './controller';
 import { FrameSession } from './frame_session.web';
 import { frameDocumentsReady } from './frame_worker.web';
-
-export interface WebviewViewProps {
-  controller: WebviewController;
-  style?: StyleProp<ViewStyle>;
-}
+import { useWebviewViewState, type WebviewViewProps } from './view';
 
 export function WebviewView({ controller, style }: WebviewViewProps) {
-  const view = useSyncExternalStore(
-    (listener) => controller.subscribeView(listener),
-    () => controller.getViewState(),
-  );
+  const view = useWebviewViewState(controller);
   const iframe = useRef<HTMLIFrameElement>(null);
   const [session, setSession] = useState<FrameSession | undefined>(undefined);
   const shownKey = useRef<number | undefined>(undefined);
