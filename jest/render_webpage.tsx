@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { Webpage, type WebpageProps } from '@/components/webpage';
 import { RouteService } from '@/service/route';
 
-import { lastWebView, type FakeWebView } from './webview_fake';
+import { fire, lastWebView, type FakeWebView } from './webview_fake';
 
 const Stack = createNativeStackNavigator();
 
@@ -42,4 +42,13 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** One page load of the web view, started and finished, with what follows it run. */
+export async function loadPage(view: FakeWebView, url: string): Promise<void> {
+  act(() => {
+    fire.loadStart(view, url);
+    fire.loadFinish(view, url);
+  });
+  await settle();
 }

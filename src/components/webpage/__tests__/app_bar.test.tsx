@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Webpage, type WebpageProps } from '@/components/webpage';
 import { Env } from '@/constants/env';
 import { RouteService } from '@/service/route';
-import { addLogSink } from '@/utils/debug_log';
 import { decodeJson } from '@/utils/json';
 
 import { openBridgePage } from '../../../../jest/bridge_page';
@@ -20,6 +19,7 @@ import {
   resetFakeWebViews,
 } from '../../../../jest/webview_fake';
 import { AppBarConfig, AppBarConfigError } from '../app_bar';
+import { captureLogs } from '../../../../jest/capture_logs';
 
 const TOP = 47;
 const url = `${Env.mobileHost}/page`;
@@ -27,17 +27,13 @@ const GO_BACK = 'window.callJS.goBack && window.callJS.goBack()';
 
 const insets = jest.mocked(useSafeAreaInsets);
 const realInsets = insets.getMockImplementation()!;
-let logs: string[];
-let stopLogs: () => void;
+const logs = captureLogs();
 
 beforeEach(() => {
   resetFakeWebViews();
   insets.mockReturnValue({ top: TOP, left: 0, right: 0, bottom: 0 });
-  logs = [];
-  stopLogs = addLogSink((line) => logs.push(line));
 });
 afterEach(() => {
-  stopLogs();
   insets.mockImplementation(realInsets);
 });
 

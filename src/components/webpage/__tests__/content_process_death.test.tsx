@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Loading } from '@/components/loading';
 import { Env } from '@/constants/env';
-import { addLogSink } from '@/utils/debug_log';
 import { EventBusUtil, WebViewBoardCastEvent } from '@/utils/eventbus';
 
-import { renderWebpage, settle } from '../../../../jest/render_webpage';
+import { loadPage, renderWebpage, settle } from '../../../../jest/render_webpage';
 import {
   evaluations,
   fire,
@@ -16,6 +15,7 @@ import {
 } from '../../../../jest/webview_fake';
 import { configLoading } from '../../../main';
 import { AppBarConfig } from '../app_bar';
+import { captureLogs } from '../../../../jest/capture_logs';
 
 jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));
 
@@ -23,25 +23,13 @@ const home = `${Env.mobileHost}/home`;
 const tokenScripts = (view: FakeWebView) =>
   evaluations(view).filter((e) => e.script.startsWith('window.__kelvo_app_token')).length;
 
-let logs: string[];
-let stopLogs: () => void;
+const logs = captureLogs();
 
 beforeAll(() => configLoading());
 beforeEach(() => {
   resetFakeWebViews();
   Loading.dismiss();
-  logs = [];
-  stopLogs = addLogSink((line) => logs.push(line));
 });
-afterEach(() => stopLogs());
-
-async function load(view: FakeWebView) {
-  act(() => {
-    fire.loadStart(view, home);
-    fire.loadFinish(view, home);
-  });
-  await settle();
-}
 
 const deathLines = () => logs.filter((line) => line.startsWith('web content process gone'));
 
@@ -49,7 +37,7 @@ describe.each(['android', 'ios'] as const)('content process death on %s', (platf
   it('reloads the screen URL in a fresh web view when a loaded page dies', async () => {
     renderWebpage({ url: home, appBar: AppBarConfig.fromMap({}) });
     const dead = lastWebView();
-    await load(dead);
+    await loadPage(dead, home);
     // The back button waits for the page's answer; the dead page will never give it.
     fireEvent.press(screen.getByTestId('app-bar-back'));
     const injectedBeforeDeath = dead.injected.length;
@@ -97,7 +85,7 @@ describe.each(['android', 'ios'] as const)('content process death on %s', (platf
       expect(tokenScripts(dead) + tokenScripts(fresh)).toBe(0);
       expect(Loading.status).toBe('加载中...');
 
-      await load(fresh);
+      await loadPage(fresh, home);
       expect(tokenScripts(fresh)).toBe(1);
       expect(Loading.status).toBeUndefined();
       EventBusUtil.emitWebViewBoardCast(new WebViewBoardCastEvent('k', '1'));
@@ -109,11 +97,11 @@ describe.each(['android', 'ios'] as const)('content process death on %s', (platf
 
 it('reloads again when the fresh web view dies too', async () => {
   const { view: first } = renderWebpage({ url: home });
-  await load(first);
+  await loadPage(first, home);
   act(() => fire.contentProcessGone(first, 'android'));
   await settle();
   const second = lastWebView();
-  await load(second);
+  await loadPage(second, home);
   act(() => fire.contentProcessGone(second, 'android'));
   await settle();
   const third = lastWebView();

@@ -1,16 +1,14 @@
-import { act } from '@testing-library/react-native';
-
 import { Env } from '@/constants/env';
 import type { PageFile } from '@/platform/webview/page_scripts';
-import { addLogSink } from '@/utils/debug_log';
 
-import { renderWebpage, settle } from '../../../../jest/render_webpage';
+import { renderWebpage, settle, loadPage } from '../../../../jest/render_webpage';
 import {
   fire,
   plainScripts,
   resetFakeWebViews,
   type FakeWebView,
 } from '../../../../jest/webview_fake';
+import { captureLogs } from '../../../../jest/capture_logs';
 
 jest.mock('@/platform/image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
 const pick: jest.Mock = jest.requireMock('@/platform/image_picker').GalleryImagePicker.pick;
@@ -19,23 +17,11 @@ const home = `${Env.mobileHost}/home`;
 const stranger = 'https://elsewhere.example/page';
 const jpeg: PageFile = { name: 'image_1.jpg', type: 'image/jpeg', base64: '/9j/2w==' };
 
-let logs: string[];
-let stopLogs: () => void;
+const logs = captureLogs();
 beforeEach(() => {
   resetFakeWebViews();
   pick.mockReset();
-  logs = [];
-  stopLogs = addLogSink((line) => logs.push(line));
 });
-afterEach(() => stopLogs());
-
-async function load(view: FakeWebView, url: string) {
-  act(() => {
-    fire.loadStart(view, url);
-    fire.loadFinish(view, url);
-  });
-  await settle();
-}
 
 /** What the page's input was handed for the request `id`: a file, null, or nothing at all. */
 function delivered(view: FakeWebView, id: string): PageFile | null | undefined {
@@ -50,7 +36,7 @@ function ask(view: FakeWebView, id: string, senderUrl: string) {
 
 it('hands a trusted page the picked image, and no file when the pick is cancelled or fails', async () => {
   const { view } = renderWebpage({ url: home });
-  await load(view, home);
+  await loadPage(view, home);
   pick
     .mockResolvedValueOnce(jpeg)
     .mockResolvedValueOnce(null)
@@ -69,7 +55,7 @@ it('hands a trusted page the picked image, and no file when the pick is cancelle
 
 it('opens no picker for a page of another origin', async () => {
   const { view } = renderWebpage({ url: stranger });
-  await load(view, stranger);
+  await loadPage(view, stranger);
   ask(view, 'a', stranger);
   await settle();
   expect(pick).not.toHaveBeenCalled();
@@ -79,11 +65,11 @@ it('opens no picker for a page of another origin', async () => {
 
 it('drops a pick that ends after the page has gone', async () => {
   const { view } = renderWebpage({ url: home });
-  await load(view, home);
+  await loadPage(view, home);
   let finish: (file: PageFile) => void = () => {};
   pick.mockReturnValueOnce(new Promise<PageFile>((resolve) => (finish = resolve)));
   ask(view, 'a', home);
-  await load(view, `${Env.mobileHost}/next`);
+  await loadPage(view, `${Env.mobileHost}/next`);
   finish(jpeg);
   await settle();
   expect(delivered(view, 'a')).toBeUndefined();
@@ -96,8 +82,8 @@ it('lets only trusted pages ask for the camera and microphone', async () => {
     view.props.mediaCapturePermissionGrantType,
   ];
   expect(capture()).toEqual([[], 'deny']);
-  await load(view, home);
+  await loadPage(view, home);
   expect(capture()).toEqual([[Env.mobileHost], 'grantIfSameHostElseDeny']);
-  await load(view, stranger);
+  await loadPage(view, stranger);
   expect(capture()).toEqual([[], 'deny']);
 });

@@ -1,8 +1,7 @@
-import { addLogSink } from '@/utils/debug_log';
-
 import { fakePage, type FakePage } from '../../../../jest/fake_engine';
 import { JSModel, JSSDK } from '../jssdk';
 import { WebpageState } from '../webpage_state';
+import { captureLogs } from '../../../../jest/capture_logs';
 
 jest.mock('../jsapi', () => ({ sdkHandlers: new Map() }));
 jest.mock('@/platform/user_agent', () => ({ getUserAgents: jest.fn() }));
@@ -15,8 +14,7 @@ const { getUserAgents } = jest.requireMock('@/platform/user_agent') as {
 
 let page: FakePage;
 let sdk: JSSDK;
-let logs: string[];
-let stopLogs: () => void;
+const logs = captureLogs();
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -25,10 +23,7 @@ beforeEach(() => {
   page = fakePage();
   const state = new WebpageState({ url: 'https://page.test/' });
   sdk = new JSSDK(state.context, page.controller, state);
-  logs = [];
-  stopLogs = addLogSink((line) => logs.push(line));
 });
-afterEach(() => stopLogs());
 
 describe('executeMethod', () => {
   it('hands the handler the decoded call and answers through the callback', async () => {

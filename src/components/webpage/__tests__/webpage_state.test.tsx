@@ -4,10 +4,9 @@ import { StyleSheet } from 'react-native';
 import { Loading } from '@/components/loading';
 import { Env } from '@/constants/env';
 import { RouteService } from '@/service/route';
-import { addLogSink } from '@/utils/debug_log';
 import { EventBusUtil, WebViewBoardCastEvent } from '@/utils/eventbus';
 
-import { renderWebpage, settle } from '../../../../jest/render_webpage';
+import { renderWebpage, settle, loadPage } from '../../../../jest/render_webpage';
 import {
   evaluations,
   fire,
@@ -16,6 +15,7 @@ import {
   type FakeWebView,
 } from '../../../../jest/webview_fake';
 import { configLoading } from '../../../main';
+import { captureLogs } from '../../../../jest/capture_logs';
 
 jest.mock('@/platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn(async () => {}) } }));
 jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));
@@ -35,25 +35,13 @@ async function broadcastsReceived(view: FakeWebView): Promise<number> {
     .filter((script) => script.includes('boardCastListener')).length;
 }
 
-let logs: string[];
-let stopLogs: () => void;
+const logs = captureLogs();
 
 beforeAll(() => configLoading());
 beforeEach(() => {
   resetFakeWebViews();
   Loading.dismiss();
-  logs = [];
-  stopLogs = addLogSink((line) => logs.push(line));
 });
-afterEach(() => stopLogs());
-
-async function load(view: FakeWebView, url = home) {
-  act(() => {
-    fire.loadStart(view, url);
-    fire.loadFinish(view, url);
-  });
-  await settle();
-}
 
 it('shows the overlay while a page loads and makes one bridge object per finished load', async () => {
   const { view, unmount } = renderWebpage({ url: home });
@@ -64,8 +52,8 @@ it('shows the overlay while a page loads and makes one bridge object per finishe
   await settle();
   expect(Loading.status).toBeUndefined();
   expect(tokenScripts(view)).toBe(1);
-  await load(view);
-  await load(view);
+  await loadPage(view, home);
+  await loadPage(view, home);
   expect(tokenScripts(view)).toBe(3);
   expect(await broadcastsReceived(view)).toBe(1);
   unmount();
@@ -100,7 +88,7 @@ it.each([
 
 it('ignores a resource error after a finished load', async () => {
   const { view } = renderWebpage({ url: home });
-  await load(view);
+  await loadPage(view, home);
   act(() => fire.loadError(view, `${Env.mobileHost}/broken.png`));
   await settle();
   expect(screen.queryByTestId('error-view')).toBeNull();
@@ -122,7 +110,7 @@ it('drops calls posted before the first load has finished', async () => {
 
 it('logs a malformed message instead of throwing it, and still answers the next one', async () => {
   const { view } = renderWebpage({ url: home });
-  await load(view);
+  await loadPage(view, home);
   act(() => fire.channelMessage(view, '{"method":"updateAccessToken","params":[', home));
   act(() => fire.channelMessage(view, '{"method":"checkApi","callback":"cb"}', home));
   await settle();
@@ -133,7 +121,7 @@ it('logs a malformed message instead of throwing it, and still answers the next 
 describe('trust', () => {
   it('gives a page of another origin no token, no ready event and no answers', async () => {
     const { view } = renderWebpage({ url: 'https://elsewhere.example/page' });
-    await load(view, 'https://elsewhere.example/page');
+    await loadPage(view, 'https://elsewhere.example/page');
     expect(evaluations(view)).toEqual([]);
     act(() =>
       fire.channelMessage(
@@ -149,7 +137,7 @@ describe('trust', () => {
 
   it('drops calls from a frame of another origin inside a trusted page, without logging them', async () => {
     const { view } = renderWebpage({ url: home });
-    await load(view);
+    await loadPage(view, home);
     const secret =
       '{"method":"updateAccessToken","params":{"accessToken":"s3cret"},"callback":"cb"}';
     act(() => fire.channelMessage(view, secret, 'https://ads.example/frame'));
@@ -183,7 +171,7 @@ describe('navigation decision', () => {
 describe('dispose', () => {
   it('tells the page, resets the orientation and stops listening when the screen closes', async () => {
     const { view } = renderWebpage({ url: home }, { above: true });
-    await load(view);
+    await loadPage(view, home);
     Orientation.lock.mockClear();
     act(() => RouteService.back());
     await settle();
@@ -207,7 +195,7 @@ describe('dispose', () => {
 
   it('leaves an overlay another screen showed', async () => {
     const { view } = renderWebpage({ url: home }, { above: true });
-    await load(view);
+    await loadPage(view, home);
     Loading.show('加载中...', {});
     act(() => RouteService.back());
     await settle();

@@ -1,21 +1,18 @@
 import { WebviewController } from '@/platform/webview/controller';
-import { addLogSink } from '@/utils/debug_log';
 
 import { openBridgePage, type BridgePage } from '../../../../../jest/bridge_page';
 import { resetFakeWebViews } from '../../../../../jest/webview_fake';
+import { captureLogs } from '../../../../../jest/capture_logs';
 
 const listenerScript = (key: string, payload: string) =>
   `window.callJS.boardCastListener && window.callJS.boardCastListener("${key}", ${payload})`;
 
-let logs: string[];
-let stopLogs: () => void;
+const logs = captureLogs();
 let issued: { controller: WebviewController; script: string }[];
 let pages: BridgePage[];
 
 beforeEach(() => {
   resetFakeWebViews();
-  logs = [];
-  stopLogs = addLogSink((line) => logs.push(line));
   issued = [];
   const run = WebviewController.prototype.runJavaScript;
   jest.spyOn(WebviewController.prototype, 'runJavaScript').mockImplementation(function (
@@ -28,7 +25,6 @@ beforeEach(() => {
   pages = [];
 });
 afterEach(() => {
-  stopLogs();
   jest.restoreAllMocks();
   for (const page of pages) page.unmount();
 });
