@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: packageName,
+    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
   web: {
     bundler: 'metro',
@@ -47,6 +48,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Vemo.AI',
   },
   plugins: [
+    // Pages use the camera and microphone (lessons, speaking practice); images are picked for
+    // file inputs and saved to the gallery.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '允许 Vemo.AI 读取相册，以便在课程页面中上传图片',
+        cameraPermission: '允许 Vemo.AI 使用相机，以便在课程页面中拍照或视频',
+        microphonePermission: '允许 Vemo.AI 使用麦克风，以便进行口语练习',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        savePhotosPermission: '允许 Vemo.AI 将图片保存到相册',
+        granularPermissions: ['photo'],
+      },
+    ],
+    [
+      'react-native-permissions',
+      { iosPermissions: ['Microphone', 'Notifications', 'PhotoLibraryAddOnly'] },
+    ],
     'expo-secure-store',
     'expo-screen-orientation',
     'expo-apple-authentication',
