@@ -1,8 +1,10 @@
 // The photo gallery (expo-media-library). It adds files, so each image is written to a
-// cache file of its own first, and that file is removed again whatever happens.
+// cache file of its own first, and that file is removed again whatever happens. Asset.create
+// needs only the right to add photos on iOS; the legacy createAssetAsync wants full library
+// access there, which the app never asks for.
 
 import { randomUUID } from 'expo-crypto';
-import { createAssetAsync } from 'expo-media-library/legacy';
+import { Asset } from 'expo-media-library';
 
 import { imageExtension } from '@/utils/image_type';
 
@@ -20,7 +22,7 @@ export const Gallery = {
       const file = deviceFile(directory, `${name ?? 'image'}.${imageExtension(bytes)}`);
       file.create();
       file.write(bytes);
-      const asset = await createAssetAsync(file.uri);
+      const asset = await Asset.create(file.uri);
       return asset.id;
     } finally {
       if (directory.exists) directory.delete();
