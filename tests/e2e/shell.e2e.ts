@@ -74,6 +74,28 @@ test('a link that is not http goes to the URL launcher and the page stays', asyn
   expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
 });
 
+test('a download link leaves the page loaded, without the loading overlay', async () => {
+  app = await openApp();
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  await home.evaluate(() => {
+    const link = document.createElement('a');
+    link.id = 'download-link';
+    link.href = '/demo/style.css';
+    link.download = 'style.css';
+    link.textContent = 'download';
+    document.body.prepend(link);
+  });
+  const download = app.page.waitForEvent('download');
+  await home.click('#download-link');
+  await download;
+  // A bridge round trip lets the shell draw whatever the link made it show.
+  const id = await app.call(home, 'checkApi', { api: 'checkApi' });
+  await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === id);
+  expect(await app.page.getByText('加载中...').count()).toBe(0);
+  expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
+});
+
 test('a page opens a second screen, which closes again and is told so', async () => {
   app = await openApp();
   const home = await app.frame(HOME);

@@ -25,7 +25,9 @@ const NAVIGATION_HOOK = `(function (host) {
   if (!host || !navigation || navigation.__vemoHooked) return;
   Object.defineProperty(navigation, '__vemoHooked', { value: true });
   navigation.addEventListener('navigate', function (event) {
-    var allowed = host.navigate(window, event.destination.url, event.destination.sameDocument);
+    // A download or a move within the document keeps the document that is shown.
+    var startsDocument = !event.destination.sameDocument && event.downloadRequest == null;
+    var allowed = host.navigate(window, event.destination.url, startsDocument);
     if (!allowed && event.cancelable) event.preventDefault();
   });
 })(${FIND_HOST});`;
@@ -43,7 +45,7 @@ export const FRAME_DOCUMENT_SCRIPT = `${channelShim(FRAME_POST)}\n${NAVIGATION_H
 /** What the frame script calls in the host window. */
 interface FrameHostApi {
   post(sender: Window, text: string): void;
-  navigate(sender: Window, url: string, sameDocument: boolean): boolean;
+  navigate(sender: Window, url: string, startsDocument: boolean): boolean;
 }
 
 /** The parts of the Navigation API the host uses (the DOM types do not have it yet). */
@@ -69,8 +71,8 @@ function installHostApi(): void {
   const host = window as unknown as Record<string, FrameHostApi | undefined>;
   host[HOST_KEY] ??= {
     post: (sender, text) => sessionOf(sender)?.post(sender, text),
-    navigate: (sender, url, sameDocument) =>
-      sessionOf(sender)?.decide(sender, url, sameDocument) ?? true,
+    navigate: (sender, url, startsDocument) =>
+      sessionOf(sender)?.decide(sender, url, startsDocument) ?? true,
   };
 }
 
@@ -150,10 +152,10 @@ export class FrameSession {
     });
   }
 
-  decide(sender: Window, url: string, sameDocument: boolean): boolean {
+  decide(sender: Window, url: string, startsDocument: boolean): boolean {
     if (this.ownLoad) return true;
     const allowed = this.controller.shouldNavigate(url);
-    if (allowed && !sameDocument && sender === this.iframe.contentWindow) this.begin(url);
+    if (allowed && startsDocument && sender === this.iframe.contentWindow) this.begin(url);
     return allowed;
   }
 
