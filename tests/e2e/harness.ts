@@ -104,6 +104,7 @@ function recordLaunches() {
 }
 
 export async function openApp(options: AppOptions = {}): Promise<App> {
+  const executablePath = chromiumPath();
   const userDataDir = mkdtempSync(join(tmpdir(), 'vemo-chromium-'));
   const args = [
     '--disable-gpu',
@@ -113,12 +114,35 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
     '--no-first-run',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args,
-    viewport: { width: 390, height: 844 },
-  });
+  const context = await chromium
+    .launchPersistentContext(userDataDir, {
+      executablePath,
+      headless: true,
+      args,
+      viewport: { width: 390, height: 844 },
+    })
+    .catch((error: unknown) => {
+      rmSync(userDataDir, { recursive: true, force: true });
+      throw error;
+    });
+  const close = async () => {
+    await context.close();
+    rmSync(userDataDir, { recursive: true, force: true });
+  };
+  try {
+    return await startApp(context, options, close);
+  } catch (error) {
+    // The test never gets the app to close: the browser must not outlive it.
+    await close();
+    throw error;
+  }
+}
+
+async function startApp(
+  context: BrowserContext,
+  options: AppOptions,
+  close: () => Promise<void>,
+): Promise<App> {
   const entries = { ...options.storage };
   if (options.consent ?? true) entries.first_visit ??= 'false';
   await context.addInitScript(
@@ -161,9 +185,6 @@ export async function openApp(options: AppOptions = {}): Promise<App> {
           ),
         [method, params] as const,
       ),
-    close: async () => {
-      await context.close();
-      rmSync(userDataDir, { recursive: true, force: true });
-    },
+    close,
   };
 }
