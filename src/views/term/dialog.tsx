@@ -1,12 +1,14 @@
 // The consent dialog: a transparent modal route of the root stack, so the documents it links
 // open above it and closing them returns to it. Neither a tap outside, the back key nor the
-// back gesture closes it; only "同意" does.
+// back gesture closes it; only "同意" does. iOS presents the modal above the root view, so the
+// dialog carries its own toast host: while it is open, toasts show in front of it.
 
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ToastHost } from '@/components/toast';
 import { consentText } from '@/views/welcome/consent_text';
 
 import { AGREEMENT_TITLE, agree, disagree, openDocument, PRIVACY_TITLE } from './consent';
@@ -32,7 +34,7 @@ export function TermDialog() {
   }, [closing, navigation]);
 
   return (
-    <View style={styles.barrier}>
+    <View style={styles.barrier} testID="term-dialog">
       <View style={[styles.panel, { width: width * 0.8, height: height * 0.5 }]}>
         <View style={styles.titleBar}>
           <Text style={styles.title}>用户隐私政策</Text>
@@ -61,6 +63,7 @@ export function TermDialog() {
           </View>
         </View>
       </View>
+      <ToastHost />
     </View>
   );
 }

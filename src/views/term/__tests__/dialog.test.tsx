@@ -1,6 +1,6 @@
 import { startedSteps, STEP_ORDER } from '../../../../jest/startup_mocks';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
@@ -12,7 +12,10 @@ import { RouteService } from '@/service/route';
 import { SpUtil } from '@/utils/sp_util';
 import { WelcomePage } from '@/views/welcome';
 
-jest.mock('@/components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('@/components/toast', () => {
+  const actual = jest.requireActual<typeof import('@/components/toast')>('@/components/toast');
+  return { ...actual, showToast: jest.fn(actual.showToast) };
+});
 
 // The real root view and welcome screen; the other screens show what they were opened with.
 const routes: Record<string, PageBuilder> = {
@@ -35,6 +38,10 @@ it('asks for consent on a fresh install, keeps asking until the user agrees, the
   for (let tap = 0; tap < 3; tap += 1) fireEvent.press(screen.getByText('不同意'));
   expect(showToast).toHaveBeenCalledTimes(3);
   expect(showToast).toHaveBeenCalledWith('同意协议后，才能正常访问app');
+  // Drawn by the dialog itself, so it is in front of the modal on iOS too.
+  expect(
+    within(screen.getByTestId('term-dialog')).getByText('同意协议后，才能正常访问app'),
+  ).toBeTruthy();
 
   // A document opens above the dialog; closing it shows the dialog again.
   fireEvent.press(screen.getByText('《隐私政策》'));
