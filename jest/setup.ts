@@ -32,3 +32,4 @@ jest.mock('expo-native-wechat/build/module', () => ({
   default: { addListener: () => ({ remove: () => {} }) },
 }));
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('expo-media-library', () => ({ Asset: { create: jest.fn() } }));
