@@ -40,9 +40,11 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   const shownKey = useRef(view.source?.key);
   const [source, setSource] = useState(view.source ? { uri: view.source.uri } : undefined);
   const finishTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Bumped to replace the native web view; see contentProcessGone below.
+  // Bumped to replace the native web view: after its content process died (see
+  // contentProcessGone below), or after a failed load, which leaves iOS's view nothing to
+  // reload and makes it skip a source equal to the one it failed on.
   const [generation, setGeneration] = useState(0);
-  const viewDied = useRef(false);
+  const needsFreshView = useRef(false);
 
   useEffect(
     () =>
@@ -56,12 +58,13 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   useEffect(() => () => clearTimeout(finishTimer.current), []);
 
   // A new load request: the web view skips a source equal to the URL it shows, so loading
-  // the page it is still on is a reload. After a death the load goes to a fresh web view.
+  // the page it is still on is a reload. After a death or a failed load the load goes to a
+  // fresh web view.
   useEffect(() => {
     if (view.source === null || view.source.key === shownKey.current) return;
     shownKey.current = view.source.key;
-    if (viewDied.current) {
-      viewDied.current = false;
+    if (needsFreshView.current) {
+      needsFreshView.current = false;
       setGeneration((count) => count + 1);
     } else if (source !== undefined && view.source.uri === currentUrl.current) {
       ref.current?.reload();
@@ -76,7 +79,7 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   // old view, but a fresh one behaves the same and has no stale history.
   const contentProcessGone = () => {
     ref.current = null;
-    viewDied.current = true;
+    needsFreshView.current = true;
     currentUrl.current = undefined;
     clearTimeout(finishTimer.current);
     finishTimer.current = undefined;
@@ -119,9 +122,11 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
         // Android also reports history changes inside a loaded page (pushState, hash) as a
         // start; those arrive with loading false and start no document.
         if (Platform.OS === 'android' && !nativeEvent.loading) return;
+        needsFreshView.current = false;
         controller.pageStarted(nativeEvent.url);
       }}
       onError={({ nativeEvent }) => {
+        needsFreshView.current = true;
         controller.resourceError({ description: nativeEvent.description, url: nativeEvent.url });
       }}
       onLoadEnd={({ nativeEvent }) => {
