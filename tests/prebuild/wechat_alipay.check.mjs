@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { prebuilt } from './prebuild.mjs';
@@ -50,4 +51,14 @@ test('Android sees the WeChat and Alipay packages and schemes, and has the WeCha
   );
   assert.ok(activities.includes('.wxapi.WXEntryActivity'));
   assert.ok(activities.includes('.wxapi.WXPayEntryActivity'));
+});
+
+test("Android hands WeChat's answers from its activities to the app's own package only", () => {
+  const wxapi = join(prebuilt().root, 'android/app/src/main/java/ai/vemo/app/wxapi');
+  for (const name of ['WXEntryActivity.java', 'WXPayEntryActivity.java'])
+    assert.match(
+      readFileSync(join(wxapi, name), 'utf8'),
+      /intentToBroadcast\.setPackage\(getPackageName\(\)\);/,
+      name,
+    );
 });

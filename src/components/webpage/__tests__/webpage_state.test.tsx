@@ -10,6 +10,7 @@ import { renderWebpage, settle, loadPage } from '../../../../jest/render_webpage
 import {
   evaluations,
   fire,
+  lastWebView,
   plainScripts,
   resetFakeWebViews,
   type FakeWebView,
@@ -78,11 +79,17 @@ it.each([
   expect(screen.getByText('点击屏幕刷新')).toBeTruthy();
   expect(Loading.status).toBeUndefined();
 
+  // The failed view has nothing to reload (iOS skips a source equal to the failed one): the
+  // screen's URL loads in a fresh web view.
   fireEvent.press(screen.getByTestId('error-view'));
+  await settle();
   expect(Loading.status).toBe('加载中...');
-  expect(view.reloadCalls).toBe(1);
+  const fresh = lastWebView();
+  expect(fresh).not.toBe(view);
+  expect(view.mounted).toBe(false);
+  expect(fresh.props.source).toEqual({ uri: home });
   expect(screen.getByTestId('error-view')).toBeTruthy();
-  act(() => fire.loadStart(view, home));
+  act(() => fire.loadStart(fresh, home));
   expect(screen.queryByTestId('error-view')).toBeNull();
 });
 
@@ -133,6 +140,16 @@ describe('trust', () => {
     await settle();
     expect(plainScripts(view)).toEqual([]);
     expect(logs).toContain('AppSDK message dropped from https://elsewhere.example');
+  });
+
+  it('sends an earlier page no answer or broadcast once a page of another origin takes its place', async () => {
+    const { view } = renderWebpage({ url: home });
+    await loadPage(view, home);
+    act(() => fire.channelMessage(view, '{"method":"checkGoBack","callback":"cb"}', home));
+    act(() => fire.loadStart(view, 'https://elsewhere.example/page'));
+    EventBusUtil.emitWebViewBoardCast(new WebViewBoardCastEvent('k', '1'));
+    await settle();
+    expect(plainScripts(view)).toEqual([]);
   });
 
   it('drops calls from a frame of another origin inside a trusted page, without logging them', async () => {
