@@ -111,6 +111,7 @@ export class JSSDK {
   }
 
   private runCallBack(callback: string, value: unknown): void {
+    if (!this.state.showsTrustedPage) return;
     let argument: string;
     try {
       argument = value === undefined ? '' : encodeJson(value);
@@ -149,6 +150,7 @@ export class JSSDK {
 
   listenBoardCast(): void {
     this.boardCastListener = EventBusUtil.onWebViewBoardCast((event) => {
+      if (!this.state.showsTrustedPage) return;
       const script = `window.callJS.boardCastListener && window.callJS.boardCastListener("${jsonStringBody(event.key)}", ${event.payload})`;
       this.controller.runJavaScript(script).catch(() => {});
     });

@@ -53,6 +53,7 @@ export class WebpageState {
   private version = 0;
   private disposed = false;
   private screen: ScreenContext = NO_SCREEN;
+  private trustedPageShown: boolean;
 
   /** The screen's view context, as the bridge objects of this screen hold it. */
   readonly context: ScreenContext = {
@@ -60,7 +61,18 @@ export class WebpageState {
     close: () => this.screen.close(),
   };
 
-  constructor(readonly widget: WebpageProps) {}
+  constructor(readonly widget: WebpageProps) {
+    this.trustedPageShown = isTrustedUrl(widget.url);
+  }
+
+  /**
+   * Whether the page the web view shows, or is starting to show, is trusted. Answers and
+   * broadcasts for calls of an earlier page are run only then: a page of another origin that
+   * took its place receives none of them.
+   */
+  get showsTrustedPage(): boolean {
+    return this.trustedPageShown;
+  }
 
   /** The view tells the state what its screen offers now (insets change with rotation). */
   setScreen(screen: ScreenContext): void {
@@ -98,8 +110,9 @@ export class WebpageState {
   private _onPageStarted(url: string): void {
     // A closing screen sees no finish any more, so an overlay shown now would stay up.
     if (this.disposed) return;
+    this.trustedPageShown = isTrustedUrl(url);
     // Camera and microphone only for a trusted page, and there only for trusted origins.
-    this.controller.setMediaCaptureOrigins(isTrustedUrl(url) ? trustedOriginList() : []);
+    this.controller.setMediaCaptureOrigins(this.trustedPageShown ? trustedOriginList() : []);
     Loading.show(LOADING_TEXT, this);
     this.loadFailed = false;
     this.rebuild();
@@ -108,7 +121,8 @@ export class WebpageState {
   private _onPageFinished(url: string): void {
     if (this.disposed) return;
     if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
-    if (isTrustedUrl(url)) {
+    this.trustedPageShown = isTrustedUrl(url);
+    if (this.trustedPageShown) {
       const jssdk = new JSSDK(this.context, this.controller, this);
       this.jssdk = jssdk;
       jssdk.inject();

@@ -1,7 +1,9 @@
+import { Env } from '@/constants/env';
+
+import { captureLogs } from '../../../../jest/capture_logs';
 import { fakePage, type FakePage } from '../../../../jest/fake_engine';
 import { JSModel, JSSDK } from '../jssdk';
 import { WebpageState } from '../webpage_state';
-import { captureLogs } from '../../../../jest/capture_logs';
 
 jest.mock('../jsapi', () => ({ sdkHandlers: new Map() }));
 jest.mock('@/platform/user_agent', () => ({ getUserAgents: jest.fn() }));
@@ -20,8 +22,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   mockHandlers.clear();
-  page = fakePage();
-  const state = new WebpageState({ url: 'https://page.test/' });
+  page = fakePage(`${Env.mobileHost}/`);
+  const state = new WebpageState({ url: `${Env.mobileHost}/` });
   sdk = new JSSDK(state.context, page.controller, state);
 });
 
