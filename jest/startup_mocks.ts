@@ -19,6 +19,7 @@ jest.mock('@/service/token_store', () => ({
       return null;
     }),
     save: jest.fn(async () => {}),
+    clear: jest.fn(async () => {}),
   },
 }));
 jest.mock('@/platform/package_info', () => ({

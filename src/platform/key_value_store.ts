@@ -18,4 +18,8 @@ export const KeyValueStore = {
   write(key: string, value: string): Promise<void> {
     return AsyncStorage.setItem(key, value);
   },
+
+  remove(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  },
 };

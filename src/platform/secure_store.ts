@@ -10,4 +10,8 @@ export const SecretStore = {
   write(key: string, value: string): Promise<void> {
     return SecureStore.setItemAsync(key, value);
   },
+
+  remove(key: string): Promise<void> {
+    return SecureStore.deleteItemAsync(key);
+  },
 };

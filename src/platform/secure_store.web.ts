@@ -10,4 +10,8 @@ export const SecretStore = {
   write(key: string, value: string): Promise<void> {
     return KeyValueStore.write(key, value);
   },
+
+  remove(key: string): Promise<void> {
+    return KeyValueStore.remove(key);
+  },
 };

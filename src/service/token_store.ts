@@ -12,4 +12,8 @@ export const TokenStore = {
   read(): Promise<string | null> {
     return SecretStore.read(TOKEN_KEY);
   },
+
+  clear(): Promise<void> {
+    return SecretStore.remove(TOKEN_KEY);
+  },
 };

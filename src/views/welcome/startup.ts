@@ -39,6 +39,7 @@ function start(step: () => Promise<unknown>): void {
 export class WelcomeState {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private pendingTokenClear: Promise<void> | undefined;
 
   constructor(private readonly screen: WelcomeScreen) {}
 
@@ -47,8 +48,18 @@ export class WelcomeState {
     void SpUtil.getData('first_visit', 'text').then((firstVisit) => {
       debugLog(`firstVisit is ${firstVisit ?? 'null'}`);
       if (this.closed) return;
-      if (firstVisit === null) this.screen.showTermDialog(() => this.handleInit());
-      else this.handleInit();
+      if (firstVisit === null) {
+        // Secure storage outlives the app's other data (the iOS Keychain survives a reinstall):
+        // a token found before the user has agreed belongs to an earlier installation.
+        this.pendingTokenClear = TokenStore.clear()
+          .catch((error: unknown) => debugLog(`stale token not removed: ${errorText(error)}`))
+          .finally(() => {
+            this.pendingTokenClear = undefined;
+          });
+        this.screen.showTermDialog(() => this.handleInit());
+      } else {
+        this.handleInit();
+      }
     });
   }
 
@@ -66,6 +77,7 @@ export class WelcomeState {
   handleLogin(): void {
     start(async () => {
       try {
+        if (this.pendingTokenClear !== undefined) await this.pendingTokenClear;
         const token = await TokenStore.read();
         debugLog(token === null ? 'no stored token' : 'stored token found');
         if (token !== null) JSSDK.accessToken = token;

@@ -16,6 +16,7 @@ let removeSink: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
   startedSteps.length = 0;
+  jest.mocked(TokenStore.clear).mockClear();
   lines = [];
   removeSink = addLogSink((line) => lines.push(line));
   JSSDK.accessToken = 'previous';
@@ -52,6 +53,14 @@ describe('WelcomeState', () => {
     expect(screen.replaceWithHome).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets a token left by an earlier installation before asking for consent', async () => {
+    const { screen, state } = welcome();
+    state.start();
+    await flush();
+    expect(TokenStore.clear).toHaveBeenCalledTimes(1);
+    expect(screen.showTermDialog).toHaveBeenCalledTimes(1);
+  });
+
   it('starts up at once when "first_visit" holds any text', async () => {
     await SpUtil.saveData('first_visit', 'yes');
     const { screen, state } = welcome();
@@ -59,6 +68,7 @@ describe('WelcomeState', () => {
     await flush();
     expect(lines).toContain('firstVisit is yes');
     expect(screen.showTermDialog).not.toHaveBeenCalled();
+    expect(TokenStore.clear).not.toHaveBeenCalled();
     expect(startedSteps).toEqual(STEP_ORDER);
     await jest.advanceTimersByTimeAsync(2000);
     expect(screen.replaceWithHome).toHaveBeenCalledTimes(1);
