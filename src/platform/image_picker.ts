@@ -16,6 +16,29 @@ import {
 import { deviceFile, deviceFileAt } from './file_system';
 import type { PageFile } from './webview/page_scripts';
 
+/** The image at `uri`, upright and scaled, as base64 JPEG; native images are released always. */
+async function encodeUpright(uri: string): Promise<string> {
+  const upright = await ImageManipulator.manipulate(uri).renderAsync();
+  try {
+    const scaled = await ImageManipulator.manipulate(upright)
+      .resize(galleryImageSize(upright))
+      .renderAsync();
+    try {
+      const saved = await scaled.saveAsync({
+        format: SaveFormat.JPEG,
+        compress: GALLERY_IMAGE_QUALITY,
+        base64: true,
+      });
+      deviceFileAt(saved.uri).delete();
+      return saved.base64 ?? '';
+    } finally {
+      scaled.release();
+    }
+  } finally {
+    upright.release();
+  }
+}
+
 export const GalleryImagePicker = {
   /** Lets the user pick one image; none when the pick is cancelled. */
   async pick(): Promise<PageFile | null> {
@@ -25,19 +48,7 @@ export const GalleryImagePicker = {
       quality: 1,
     });
     if (picked.canceled || picked.assets.length === 0) return null;
-    const upright = await ImageManipulator.manipulate(picked.assets[0].uri).renderAsync();
-    const scaled = await ImageManipulator.manipulate(upright)
-      .resize(galleryImageSize(upright))
-      .renderAsync();
-    const saved = await scaled.saveAsync({
-      format: SaveFormat.JPEG,
-      compress: GALLERY_IMAGE_QUALITY,
-      base64: true,
-    });
-    upright.release();
-    scaled.release();
-    deviceFileAt(saved.uri).delete();
-    const base64 = saved.base64 ?? '';
+    const base64 = await encodeUpright(picked.assets[0].uri);
     const bytes = decodeBase64(base64);
     if (bytes === null || bytes.length === 0) throw new Error('the image was not encoded');
     const name = galleryImageName(Date.now());

@@ -23,8 +23,9 @@ export function HomePage() {
   useSyncExternalStore(subscribe, () => rebuilds);
   // Push starts here, so never before the user has agreed to the terms.
   useEffect(() => {
-    JpushService.initJpushPlatformState().catch((error) => debugLog(errorText(error)));
-    void JpushService.removeBadge();
+    const log = (error: unknown) => debugLog(errorText(error));
+    JpushService.initJpushPlatformState().catch(log);
+    JpushService.removeBadge().catch(log);
   }, []);
   const page = useMemo(() => <Webpage url={Env.mobileHost} />, []);
   return <View style={styles.home}>{page}</View>;
