@@ -96,6 +96,33 @@ test('a download link leaves the page loaded, without the loading overlay', asyn
   expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
 });
 
+test('a page cannot navigate the preview itself', async () => {
+  app = await openApp();
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const shell = app.page.url();
+  await home.evaluate(() => {
+    const link = document.createElement('a');
+    link.id = 'top-link';
+    link.href = '/demo/privacy/';
+    link.target = '_top';
+    link.textContent = 'top';
+    document.body.prepend(link);
+  });
+  await home.click('#top-link');
+  await home.evaluate(() => {
+    try {
+      window.top!.location.href = '/demo/agreement/';
+    } catch {
+      // Refused by the frame's sandbox.
+    }
+  });
+  // A bridge round trip: the shell is still there and still answering the page.
+  const id = await app.call(home, 'checkApi', { api: 'checkApi' });
+  await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === id);
+  expect(app.page.url()).toBe(shell);
+});
+
 test('a page opens a second screen, which closes again and is told so', async () => {
   app = await openApp();
   const home = await app.frame(HOME);

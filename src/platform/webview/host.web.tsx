@@ -7,6 +7,19 @@ import { FrameSession } from './frame_session.web';
 import { frameDocumentsReady } from './frame_worker.web';
 import { useWebviewViewState, type WebviewViewProps } from './view';
 
+// What a page may do in the preview: everything a web view allows, but not navigate the
+// preview itself (a target="_top" link or top.location would replace the whole shell, where a
+// device's web view only moves its own page).
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+].join(' ');
+
 export function WebviewView({ controller, style }: WebviewViewProps) {
   const view = useWebviewViewState(controller);
   const iframe = useRef<HTMLIFrameElement>(null);
@@ -33,7 +46,7 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
 
   return (
     <View style={[styles.container, { backgroundColor: view.backgroundColor }, style]}>
-      <iframe ref={iframe} title="web page" style={frameStyle} />
+      <iframe ref={iframe} title="web page" style={frameStyle} sandbox={FRAME_SANDBOX} />
     </View>
   );
 }
