@@ -24,12 +24,17 @@ function call(method, params, onAnswer) {
     note({ type: 'error', id: id, message: 'AppSDK is missing: open this page in the app' });
     return id;
   }
-  app.call(method, params).then(function (value) {
-    var answer = { type: 'answer', id: id, method: method, hasValue: value !== undefined };
-    if (answer.hasValue) answer.value = value;
-    note(answer);
-    if (onAnswer) onAnswer(answer);
-  });
+  app.call(method, params).then(
+    function (value) {
+      var answer = { type: 'answer', id: id, method: method, hasValue: value !== undefined };
+      if (answer.hasValue) answer.value = value;
+      note(answer);
+      if (onAnswer) onAnswer(answer);
+    },
+    function (error) {
+      note({ type: 'error', id: id, message: String(error && error.message) });
+    },
+  );
   return id;
 }
 

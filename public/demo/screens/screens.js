@@ -27,10 +27,19 @@
     });
   });
 
+  // Every call of this page, and what became of it: an answer, or none yet.
+  var callLines = {};
   document.addEventListener('demo:record', function (event) {
     var entry = event.detail;
     if (entry.type === 'broadcast') {
       demo.show('broadcasts', entry.key + ': ' + JSON.stringify(entry.payload));
+    } else if (entry.type === 'call') {
+      callLines[entry.id] = demo.show('calls', entry.method + ': no answer yet');
+    } else if (entry.type === 'answer' && callLines[entry.id]) {
+      callLines[entry.id].textContent =
+        entry.method + ': ' + (entry.hasValue ? JSON.stringify(entry.value) : 'answered, no value');
+    } else if (entry.type === 'error' && callLines[entry.id]) {
+      callLines[entry.id].textContent += ' (' + entry.message + ')';
     }
   });
 
