@@ -41,8 +41,7 @@ function makeEmptyApp(dir) {
   pkg.main = 'index.js';
   delete pkg.scripts;
   writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
-  for (const file of ['app.json', 'app.config.ts', 'tsconfig.json'])
-    cpSync(join(root, file), join(dir, file));
+  for (const file of ['app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(dir, file));
   writeFileSync(join(dir, 'index.js'), EMPTY_ENTRY);
   writeFileSync(join(dir, 'metro.config.js'), EMPTY_METRO_CONFIG);
   // The app config reads build settings from src/ and config plugins from plugins/.
