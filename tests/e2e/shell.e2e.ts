@@ -1,6 +1,8 @@
 // The shell in a real browser: splash to home, the bridge's road from page to handler and
 // back, load failures, links the web view does not open, and screens opened from pages.
 
+import type { Frame } from 'playwright-core';
+
 import { openApp, until, type App } from './harness';
 
 let app: App;
@@ -10,6 +12,16 @@ afterEach(async () => {
 });
 
 const HOME = /\/demo\/$/;
+
+/** Puts a link with the given attributes at the top of the page. */
+function addLink(frame: Frame, attributes: Record<string, string>) {
+  return frame.evaluate((given) => {
+    const link = document.createElement('a');
+    for (const [name, value] of Object.entries(given)) link.setAttribute(name, value);
+    link.textContent = given.id;
+    document.body.prepend(link);
+  }, attributes);
+}
 
 test('the splash gives way to the home page, which gets the token object and then the ready event', async () => {
   app = await openApp();
@@ -78,14 +90,7 @@ test('a download link leaves the page loaded, without the loading overlay', asyn
   app = await openApp();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
-  await home.evaluate(() => {
-    const link = document.createElement('a');
-    link.id = 'download-link';
-    link.href = '/demo/style.css';
-    link.download = 'style.css';
-    link.textContent = 'download';
-    document.body.prepend(link);
-  });
+  await addLink(home, { id: 'download-link', href: '/demo/style.css', download: 'style.css' });
   const download = app.page.waitForEvent('download');
   await home.click('#download-link');
   await download;
@@ -101,14 +106,7 @@ test('a page cannot navigate the preview itself', async () => {
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   const shell = app.page.url();
-  await home.evaluate(() => {
-    const link = document.createElement('a');
-    link.id = 'top-link';
-    link.href = '/demo/privacy/';
-    link.target = '_top';
-    link.textContent = 'top';
-    document.body.prepend(link);
-  });
+  await addLink(home, { id: 'top-link', href: '/demo/privacy/', target: '_top' });
   await home.click('#top-link');
   await home.evaluate(() => {
     try {
