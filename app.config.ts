@@ -37,6 +37,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: packageName,
     supportsTablet: false,
     usesAppleSignIn: true,
+    // Pages may turn the screen to landscape ("changeAutoOrientation"); iOS allows only the
+    // orientations listed here, while the app still starts upright (initialOrientation below).
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
   },
   android: {
     package: packageName,
@@ -70,7 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { iosPermissions: ['Microphone', 'Notifications', 'PhotoLibraryAddOnly'] },
     ],
     'expo-secure-store',
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-apple-authentication',
     'expo-native-wechat',
     ['./plugins/with_vemo_native.js', native],
