@@ -10,7 +10,9 @@ const {
 const IOS_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays'];
 // expo-native-wechat's plugin declares the WeChat package (com.tencent.mm) itself.
 const ANDROID_PACKAGES = ['com.eg.android.AlipayGphone'];
-const ANDROID_SCHEMES = ['weixin', 'alipay', 'alipays'];
+// Besides WeChat and Alipay, the links pages hand to the URL launcher ("canLaunchUrl",
+// "launchUrl"): Android 11 and later answer "cannot open" for schemes the app did not declare.
+const ANDROID_SCHEMES = ['weixin', 'alipay', 'alipays', 'tel', 'mailto', 'sms', 'http', 'https'];
 
 function required(props, key) {
   const value = props && props[key];

@@ -33,7 +33,7 @@ test('iOS serves the universal link domain and Sign in with Apple', () => {
   assert.deepEqual(entitlements['com.apple.developer.applesignin'], ['Default']);
 });
 
-test('Android sees the WeChat and Alipay packages and schemes, and has the WeChat activities', async () => {
+test('Android sees the WeChat and Alipay packages, the schemes pages launch, and has the WeChat activities', async () => {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     prebuilt().androidManifest,
   );
@@ -45,7 +45,9 @@ test('Android sees the WeChat and Alipay packages and schemes, and has the WeCha
     .flatMap((q) => q.intent ?? [])
     .flatMap((intent) => intent.data ?? [])
     .map((data) => data.$['android:scheme']);
-  for (const scheme of ['weixin', 'alipay', 'alipays']) assert.ok(schemes.includes(scheme), scheme);
+  for (const scheme of ['weixin', 'alipay', 'alipays', 'tel', 'mailto', 'sms', 'http', 'https']) {
+    assert.ok(schemes.includes(scheme), scheme);
+  }
   const activities = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity.map(
     (a) => a.$['android:name'],
   );
