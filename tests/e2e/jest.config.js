@@ -20,4 +20,6 @@ module.exports = {
   },
   moduleNameMapper: { '^@vemo/app-sdk/(.*)$': '<rootDir>/sdk/src/$1' },
   testTimeout: 60000,
+  // Every worker drives its own Chromium: half the cores keeps a busy machine from thrashing.
+  maxWorkers: '50%',
 };
