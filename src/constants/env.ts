@@ -2,6 +2,7 @@
 // read with its full literal name; the defaults below are the production values (the browser
 // preview's mobile web origin defaults to its bundled demo site).
 
+import { debugLogDefault } from './debug_log_default';
 import { defaultMobileHost } from './mobile_host';
 import { nativeSettingDefaults, setting, wechatUniversalLinkOf } from './native_settings';
 
@@ -10,6 +11,12 @@ function list(value: string | undefined): string[] {
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+/** A yes/no setting: "1", "true", "on" or "yes" turn it on, any other text off, none the default. */
+export function switchSetting(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return /^(1|true|on|yes)$/i.test(value.trim());
 }
 
 const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, defaultMobileHost());
@@ -28,4 +35,10 @@ export const Env = {
   ),
   jpushAppKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, nativeSettingDefaults.jpushAppKey),
   alipayScheme: setting(process.env.EXPO_PUBLIC_ALIPAY_SCHEME, nativeSettingDefaults.alipayScheme),
+  /**
+   * Whether diagnostic lines (the shell's debug log) are written. On in development builds and
+   * the browser preview; off in store builds, where the system log costs time on every line
+   * and may carry page data, unless the build turns it on.
+   */
+  debugLog: switchSetting(process.env.EXPO_PUBLIC_DEBUG_LOG, debugLogDefault()),
 };

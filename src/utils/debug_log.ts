@@ -1,4 +1,7 @@
 // Every diagnostic line of the shell goes through debugLog. Tests attach a sink to read them.
+// Builds with the log off (store builds, unless their settings say otherwise) write nothing.
+
+import { Env } from '@/constants/env';
 
 type Sink = (line: string) => void;
 
@@ -14,7 +17,11 @@ export function maskInLog(name: string, secret: string): void {
   else secrets.set(name, secret);
 }
 
+/** Whether lines are written; callers that build a costly line can skip it when off. */
+export const debugLogOn: boolean = Env.debugLog;
+
 export function debugLog(line: string): void {
+  if (!debugLogOn) return;
   let masked = line;
   for (const [name, secret] of secrets) masked = masked.split(secret).join(`<${name}>`);
   console.log(masked);
