@@ -48,6 +48,16 @@ function section(name: string, definition: MethodDefinition): string[] {
   return [...lines, ''];
 }
 
+// What a page's image file input receives: no method, but page developers rely on the file.
+const imageInputs = [
+  '## Image inputs',
+  '',
+  'On Android and in the browser preview, a file input of a trusted page that accepts "image/*" opens the gallery instead of the system chooser; iOS keeps its own chooser. The input receives one JPEG (quality 90) named "image_<microseconds>.jpg": the picked image turned upright and scaled to exactly 500 pixels wide, its height scaled alike and rounded; narrower images are enlarged. A cancelled pick leaves the input without a file.',
+  '',
+  'Android smooths while scaling: expo-image-manipulator, which scales the image there, has no nearest-pixel mode (it makes a filtered bitmap copy). The browser preview takes the nearest source pixel, so the same image can differ slightly in its pixels between a phone and the preview, never in its size.',
+  '',
+];
+
 export function renderReference(): string {
   const intro = [
     '# Bridge methods of the Vemo app',
@@ -58,5 +68,5 @@ export function renderReference(): string {
     '',
   ];
   const body = methodNames.flatMap((name) => section(name, methods[name] as MethodDefinition));
-  return [...intro, ...body].join('\n').replace(/\n+$/, '\n');
+  return [...intro, ...body, ...imageInputs].join('\n').replace(/\n+$/, '\n');
 }

@@ -1,6 +1,7 @@
 // The gallery image a page's image input gets on a device: expo-image-picker picks it,
 // expo-image-manipulator turns it upright (on loading), scales it and encodes the JPEG, and
-// the JPEG is kept in the cache directory under its own name.
+// the JPEG is kept in the cache directory under its own name. The manipulator smooths while
+// scaling and offers no nearest-pixel mode (the browser preview's canvas takes nearest pixels).
 
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';

@@ -59,6 +59,8 @@ export function AppBarView({
             resizeMode="contain"
           />
         </Pressable>
+        {/* One line, cut at the end, as app bar titles are on both platforms (Android's
+            toolbar title, iOS's navigation bar title). */}
         <Text style={styles.title} numberOfLines={1}>
           {config.title}
         </Text>

@@ -242,10 +242,6 @@ export class WebpageState {
     this.listeners.clear();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   // ---- rebuilds ----
 
   subscribe = (listener: () => void): (() => void) => {
