@@ -111,7 +111,8 @@ export class JSSDK {
   }
 
   private runCallBack(callback: string, value: unknown): void {
-    if (!this.state.showsTrustedPage) return;
+    // A call without a callback wants no answer: there is nothing to run.
+    if (callback.trim() === '' || !this.state.showsTrustedPage) return;
     let argument: string;
     try {
       argument = value === undefined ? '' : encodeJson(value);

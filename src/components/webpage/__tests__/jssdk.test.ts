@@ -53,14 +53,18 @@ describe('executeMethod', () => {
     expect(page.scripts).toEqual([script]);
   });
 
-  it('composes the script even without a callback', async () => {
-    mockHandlers.set(
-      'm',
-      jest.fn(async () => 1),
-    );
-    sdk.executeMethod('{"method":"m"}');
+  it.each([
+    ['no callback', '{"method":"m"}'],
+    ['a null callback', '{"method":"m","callback":null}'],
+    ['an empty callback', '{"method":"m","callback":""}'],
+    ['a blank callback', '{"method":"m","callback":"  "}'],
+  ])('runs the handler but no script for %s', async (_name, message) => {
+    const handler = jest.fn(async () => 1);
+    mockHandlers.set('m', handler);
+    sdk.executeMethod(message);
     await flush();
-    expect(page.scripts).toEqual([' && (1);']);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(page.scripts).toEqual([]);
   });
 
   it.each([
