@@ -1,0 +1,1 @@
+globalThis.probe = process.env.EXPO_PUBLIC_CACHE_PROBE;
