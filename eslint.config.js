@@ -41,6 +41,12 @@ module.exports = defineConfig([
     ],
   },
   {
+    // A module must not reach itself again through its imports: load order would decide what
+    // it sees of its cycle.
+    files: ['src/**/*.{ts,tsx}', 'sdk/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Jest set-up and fakes load modules lazily inside jest.mock factories.
     files: ['jest/**', '**/__tests__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -15,7 +15,7 @@ import {
   type JsonObject,
 } from '@/utils/json';
 
-import { sdkHandlers } from './jsapi';
+import type { SdkHandler } from './jsapi/handler';
 import type { ScreenContext, WebpageState } from './webpage_state';
 
 export class JSModelError extends Error {
@@ -83,6 +83,7 @@ export class JSSDK {
     readonly context: ScreenContext,
     readonly controller: WebviewController,
     readonly state: WebpageState,
+    private readonly handlers: ReadonlyMap<string, SdkHandler>,
   ) {}
 
   /**
@@ -93,7 +94,7 @@ export class JSSDK {
     const map = decodeJson(message);
     if (!isJsonObject(map)) throw new JSModelError('the message is not a JSON object');
     const model = JSModel.fromMap(map, this.context, this.state);
-    const handler = sdkHandlers.get(model.method);
+    const handler = this.handlers.get(model.method);
     if (handler === undefined) return;
 
     let answer: Promise<unknown>;

@@ -11,6 +11,7 @@ import { debugLog, errorText } from '@/utils/debug_log';
 import { HexColor } from '@/utils/hex_color';
 
 import type { AppBarConfig } from './app_bar';
+import { sdkHandlers } from './jsapi';
 import { JSSDK } from './jssdk';
 import { isTrustedUrl, originOf, trustedOriginList } from './trust';
 
@@ -123,7 +124,7 @@ export class WebpageState {
     if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
     this.trustedPageShown = isTrustedUrl(url);
     if (this.trustedPageShown) {
-      const jssdk = new JSSDK(this.context, this.controller, this);
+      const jssdk = new JSSDK(this.context, this.controller, this, sdkHandlers);
       this.jssdk = jssdk;
       jssdk.inject();
       jssdk.listenBoardCast();

@@ -5,11 +5,9 @@ import { fakePage, type FakePage } from '../../../../jest/fake_engine';
 import { JSModel, JSSDK } from '../jssdk';
 import { WebpageState } from '../webpage_state';
 
-jest.mock('../jsapi', () => ({ sdkHandlers: new Map() }));
 jest.mock('@/platform/user_agent', () => ({ getUserAgents: jest.fn() }));
 
-const mockHandlers = (jest.requireMock('../jsapi') as { sdkHandlers: Map<string, jest.Mock> })
-  .sdkHandlers;
+const mockHandlers = new Map<string, jest.Mock>();
 const { getUserAgents } = jest.requireMock('@/platform/user_agent') as {
   getUserAgents: jest.Mock;
 };
@@ -24,7 +22,7 @@ beforeEach(() => {
   mockHandlers.clear();
   page = fakePage(`${Env.mobileHost}/`);
   const state = new WebpageState({ url: `${Env.mobileHost}/` });
-  sdk = new JSSDK(state.context, page.controller, state);
+  sdk = new JSSDK(state.context, page.controller, state, mockHandlers);
 });
 
 describe('executeMethod', () => {

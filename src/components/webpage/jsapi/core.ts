@@ -1,5 +1,5 @@
 // Handlers of the core bridge methods: back, navigation, orientation, the access token, app
-// information, external links, insets, the app bar, in-app review, and the method test.
+// information, external links, insets, the app bar and in-app review.
 
 import { Constants } from '@/constants/constants';
 import { Orientation, type OrientationMode } from '@/platform/orientation';
@@ -9,7 +9,6 @@ import { RouteService } from '@/service/route';
 import { TokenStore } from '@/service/token_store';
 import { debugLog, errorText } from '@/utils/debug_log';
 
-import { sdkHandlers } from '.';
 import { AppBarConfig } from '../app_bar';
 import { JSSDK } from '../jssdk';
 import type { Handlers } from './handler';
@@ -73,8 +72,6 @@ export const coreHandlers = {
     await UrlLauncher.launch(uri);
     return undefined;
   },
-
-  checkApi: async ({ api }) => typeof api === 'string' && sdkHandlers.has(api),
 
   getEdgeInsets: async (_params, model) => {
     const { left, bottom, right, top } = model.context.insets();

@@ -21,6 +21,8 @@ const handlers: Handlers = {
   ...appleIdHandlers,
   ...permissionHandlers,
   ...fileHandlers,
+  // The method test needs only the table's names, so it is answered here.
+  checkApi: async ({ api }) => typeof api === 'string' && sdkHandlers.has(api),
 };
 
 function dispatcherFor<N extends MethodName>(
