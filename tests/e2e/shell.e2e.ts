@@ -66,6 +66,11 @@ test('a first load that fails shows the error view, and a tap loads the page aga
   const errorView = app.page.getByTestId('error-view');
   await errorView.getByText('页面加载失败，请检查网络后重试').waitFor();
   await errorView.getByText('点击屏幕刷新').waitFor();
+  // The refresh icon is the bundled image, loaded, not a font glyph.
+  const icon = errorView.getByTestId('error-view-icon').locator('img');
+  await until('the refresh icon', () =>
+    icon.evaluate((img: HTMLImageElement) => (img.naturalWidth > 0 ? img.naturalWidth : undefined)),
+  );
 
   await app.context.unroute(failing);
   await errorView.click();

@@ -2,7 +2,7 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebviewView } from '@/platform/webview/host';
@@ -69,7 +69,12 @@ function ErrorView({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       testID="error-view"
     >
-      <Text style={styles.icon}>⟳</Text>
+      <Image
+        source={require('../../../assets/icons/refresh.png')}
+        style={styles.icon}
+        resizeMode="contain"
+        testID="error-view-icon"
+      />
       <Text style={styles.errorText}>页面加载失败，请检查网络后重试</Text>
       <Text style={styles.errorText}>点击屏幕刷新</Text>
     </Pressable>
@@ -79,6 +84,7 @@ function ErrorView({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   error: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 80, lineHeight: 80, height: 80, color: 'rgba(158, 158, 158, 0.5)' },
+  // The image is drawn in a light grey at half opacity.
+  icon: { width: 80, height: 80 },
   errorText: { color: 'grey' },
 });

@@ -2,11 +2,15 @@
 // open above it and closing them returns to it. Neither a tap outside, the back key nor the
 // back gesture closes it; only "同意" does. iOS presents the modal above the root view, so the
 // dialog carries its own toast host: while it is open, toasts show in front of it.
+//
+// The dialog fades in and out itself, over the same 200 ms on both platforms: the stack's
+// fade takes a duration on iOS only (Android's is a fixed 150 ms), so the route opens without
+// an animation of its own.
 
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ToastHost } from '@/components/toast';
 import { consentText } from '@/views/welcome/consent_text';
@@ -16,25 +20,30 @@ import { TermPage } from '.';
 
 export const termDialogOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
-  animation: 'fade',
-  animationDuration: 200,
+  animation: 'none',
   gestureEnabled: false,
   headerShown: false,
 };
 
 const titles = [AGREEMENT_TITLE, PRIVACY_TITLE];
+const FADE_MS = 200;
+
+const fade = (opacity: Animated.Value, toValue: number) =>
+  Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: true });
 
 export function TermDialog() {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const [closing, setClosing] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
   usePreventRemove(!closing, () => {});
+  useEffect(() => fade(opacity, 1).start(), [opacity]);
   useEffect(() => {
-    if (closing) navigation.goBack();
-  }, [closing, navigation]);
+    if (closing) fade(opacity, 0).start(() => navigation.goBack());
+  }, [closing, navigation, opacity]);
 
   return (
-    <View style={styles.barrier} testID="term-dialog">
+    <Animated.View style={[styles.barrier, { opacity }]} testID="term-dialog">
       <View style={[styles.panel, { width: width * 0.8, height: height * 0.5 }]}>
         <View style={styles.titleBar}>
           <Text style={styles.title}>用户隐私政策</Text>
@@ -64,7 +73,7 @@ export function TermDialog() {
         </View>
       </View>
       <ToastHost />
-    </View>
+    </Animated.View>
   );
 }
 

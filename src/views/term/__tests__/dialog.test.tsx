@@ -62,8 +62,11 @@ it('asks for consent on a fresh install, keeps asking until the user agrees, the
   fireEvent.press(agreeButton);
   fireEvent.press(agreeButton);
   await act(() => jest.advanceTimersByTimeAsync(0));
-  expect(stackNames()).toEqual(['/welcome']);
   expect(startedSteps).toEqual(STEP_ORDER);
+  // Start-up goes on while the dialog fades out; then its route goes.
+  expect(stackNames()).toEqual(['/welcome', 'term_dialog']);
+  await act(() => jest.advanceTimersByTimeAsync(250));
+  expect(stackNames()).toEqual(['/welcome']);
   await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
 
   await act(() => jest.advanceTimersByTimeAsync(2000));
