@@ -1,5 +1,12 @@
-// The browser figures: bridge round trip, broadcast fan-out and screen churn, each beside a
-// baseline measured in the same page. Run by bench/run.mjs; writes bench-results/browser.json.
+// The browser figures: bridge round trips, broadcast fan-out and screen churn, each beside a
+// floor measured in the same loop of the same page. Run by bench/run.mjs; writes
+// bench-results/browser.json.
+//
+// Floors do the work any JSON bridge into an iframe must do, and nothing of the shell's own:
+// the page stringifies the call, one direct call into the host window hands it over, the host
+// parses it, reads the callback and, in its next step, evaluates the same answer script in the
+// frame. The bridge and its floor run in alternating batches, so a burst of noise on the shared
+// machine lands on both.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,15 +17,16 @@ import { openApp, until, type App } from '../tests/e2e/harness';
 
 const OUT = join(__dirname, '..', 'bench-results');
 const HOME = /\/demo\/$/;
+/** Sequential calls per kind of call, bridge and floor each, in batches of BATCH. */
 const CALLS = 2000;
-const BROADCASTS = 500;
+const BATCH = 50;
+const WARMUP_ROUNDS = 4;
+const CONCURRENT = 2000;
+const CONCURRENT_ROUNDS = 6;
+const BROADCASTS = 250;
+const FAN_OUT_ROUNDS = 8;
 const SCREENS = 8;
-const CHURN = 100;
-
-interface Timing {
-  median: number;
-  p99: number;
-}
+const CHURN = 500;
 
 const results: Record<string, unknown> = {};
 let app: App;
@@ -57,6 +65,8 @@ beforeAll(async () => {
   await app.page.reload();
   home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const isolated = await home.evaluate(() => crossOriginIsolated);
+  if (!isolated) throw new Error('the preview is not cross-origin isolated: its clock is coarse');
 });
 
 afterAll(async () => {
@@ -67,72 +77,176 @@ afterAll(async () => {
 
 const pageUrl = () => home.url();
 
-/** Sequential and concurrent "checkApi" calls, beside the same calls made straight to the host. */
-function roundTrips(frame: Frame, calls: number) {
-  return frame.evaluate(async (n) => {
-    const w = window as unknown as Record<string, unknown> & {
-      AppSDK: { postMessage(text: string): void };
-    };
-    let seq = 0;
-    const answerOnce = (prefix: string, send: (callback: string) => void) =>
-      new Promise<void>((resolve) => {
-        seq += 1;
-        const callback = `${prefix}${seq}`;
-        w[callback] = () => {
-          delete w[callback];
-          resolve();
-        };
-        send(callback);
+/**
+ * Round trips of "checkApi". Made one after the other for three kinds of page: one that names a
+ * fresh single-use callback per call, one that names the same dispatcher callback every time,
+ * and one that calls through the page SDK. Then in bursts of calls made all at once. Each
+ * beside its floor.
+ */
+function roundTrips(frame: Frame) {
+  return frame.evaluate(
+    async ({ calls, batch, warmup, burst, bursts }) => {
+      type Call = () => Promise<unknown>;
+      const w = window as unknown as Record<string, unknown> & {
+        AppSDK: { postMessage(text: string): void };
+      };
+      const host = window.parent as unknown as { Function: FunctionConstructor };
+      // The floor's host side, in the host's realm.
+      const floorPost = new host.Function(
+        'frame',
+        'text',
+        'var callback = JSON.parse(text).callback;' +
+          "queueMicrotask(function () { frame.eval(callback + ' && ' + callback + '(true);'); });",
+      ) as (frame: Window, text: string) => void;
+      const bridgeSend = (text: string) => w.AppSDK.postMessage(text);
+      const floorSend = (text: string) => floorPost(window, text);
+      const message = (callback: string) =>
+        JSON.stringify({ method: 'checkApi', params: { api: 'getAppInfo' }, callback });
+
+      let serial = 0;
+      const fresh =
+        (send: (text: string) => void): Call =>
+        () =>
+          new Promise((resolve) => {
+            serial += 1;
+            const name = `__benchFresh${serial}`;
+            w[name] = (value: unknown) => {
+              delete w[name];
+              resolve(value);
+            };
+            send(message(name));
+          });
+
+      let waiting: ((value: unknown) => void) | undefined;
+      w.__benchDispatch = (value: unknown) => {
+        const resolve = waiting;
+        waiting = undefined;
+        resolve?.(value);
+      };
+      const fixed =
+        (send: (text: string) => void): Call =>
+        () =>
+          new Promise((resolve) => {
+            waiting = resolve;
+            send(message('__benchDispatch'));
+          });
+
+      // The page SDK twice: one on the page's window, one on a window whose channel is the floor.
+      type Sdk = { call(method: string, params: object): Promise<unknown> };
+      const sdkModule = (await (0, eval)('import("/sdk/vemo-app-sdk.js")')) as {
+        createAppSdk(win: unknown): Sdk;
+      };
+      const floorChannel = { postMessage: floorSend };
+      // Everything but the channel is the page's window (the SDK keeps its callbacks there).
+      const floorWindow = new Proxy({} as Record<string, unknown>, {
+        get: (_, key: string) => {
+          if (key === 'AppSDK') return floorChannel;
+          if (key === 'addEventListener') return window.addEventListener.bind(window);
+          return w[key];
+        },
+        set: (_, key: string, value) => {
+          w[key] = value;
+          return true;
+        },
+        deleteProperty: (_, key: string) => delete w[key],
       });
-    const bridge = () =>
-      answerOnce('__bench_b', (callback) =>
-        w.AppSDK.postMessage(
-          JSON.stringify({ method: 'checkApi', params: { api: 'getAppInfo' }, callback }),
-        ),
-      );
-    // The floor of any iframe bridge: one direct call into the host, which runs the callback
-    // script in the frame in its next step, as the shell's channel does.
-    const hostWindow = window.parent as unknown as { Function: FunctionConstructor };
-    const echo = new hostWindow.Function(
-      'frame',
-      'script',
-      'queueMicrotask(function () { frame.eval(script); });',
-    ) as (frame: Window, script: string) => void;
-    const floor = () =>
-      answerOnce('__bench_f', (callback) => echo(window, `${callback} && ${callback}(true);`));
+      const through =
+        (sdk: Sdk): Call =>
+        () =>
+          sdk.call('checkApi', { api: 'getAppInfo' });
 
-    const stats = (times: number[]) => {
-      const sorted = [...times].sort((a, b) => a - b);
-      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-      return { median: at(0.5), p99: at(0.99) };
-    };
-    // The page's clock ticks in steps of 0.1 ms, longer than one call: each sample is the
-    // mean of a batch of calls made one after the other.
-    const BATCH = 10;
-    const sequential = async (call: () => Promise<void>, count: number) => {
-      const times: number[] = [];
-      for (let i = 0; i < count; i += BATCH) {
-        const start = performance.now();
-        for (let j = 0; j < BATCH; j += 1) await call();
-        times.push((performance.now() - start) / BATCH);
+      const kinds = {
+        freshCallbacks: { bridge: fresh(bridgeSend), floor: fresh(floorSend) },
+        fixedCallback: { bridge: fixed(bridgeSend), floor: fixed(floorSend) },
+        pageSdk: {
+          bridge: through(sdkModule.createAppSdk(window)),
+          floor: through(sdkModule.createAppSdk(floorWindow)),
+        },
+      };
+      type Kind = keyof typeof kinds;
+      type Samples = { perCall: number[]; batches: number[] };
+      const taken = {} as Record<Kind, { bridge: Samples; floor: Samples }>;
+      for (const kind of Object.keys(kinds) as Kind[]) {
+        taken[kind] = {
+          bridge: { perCall: [], batches: [] },
+          floor: { perCall: [], batches: [] },
+        };
       }
-      return stats(times);
-    };
-    const concurrent = async (call: () => Promise<void>, count: number) => {
-      const start = performance.now();
-      const times = await Promise.all(
-        Array.from({ length: count }, () => call().then(() => performance.now() - start)),
-      );
-      return { ...stats(times), perCall: (performance.now() - start) / count };
-    };
+      // Bridge first in even rounds, floor first in odd ones.
+      const sides = (round: number) =>
+        round % 2 === 0 ? (['bridge', 'floor'] as const) : (['floor', 'bridge'] as const);
 
-    await sequential(bridge, 200);
-    await sequential(floor, 200);
-    return {
-      sequential: { bridge: await sequential(bridge, n), floor: await sequential(floor, n) },
-      concurrent: { bridge: await concurrent(bridge, n), floor: await concurrent(floor, n) },
-    };
-  }, calls);
+      const runBatch = async (call: Call, into: Samples | undefined) => {
+        const start = performance.now();
+        let last = start;
+        for (let i = 0; i < batch; i += 1) {
+          await call();
+          const now = performance.now();
+          into?.perCall.push(now - last);
+          last = now;
+        }
+        into?.batches.push((last - start) / batch);
+      };
+      for (let round = 0; round < warmup + calls / batch; round += 1) {
+        for (const kind of Object.keys(kinds) as Kind[]) {
+          for (const side of sides(round)) {
+            await runBatch(kinds[kind][side], round < warmup ? undefined : taken[kind][side]);
+          }
+        }
+      }
+
+      const bursty = { bridge: fresh(bridgeSend), floor: fresh(floorSend) };
+      const burstTimes = { bridge: [] as number[], floor: [] as number[] };
+      for (let round = 0; round < bursts + 1; round += 1) {
+        for (const side of sides(round)) {
+          const start = performance.now();
+          await Promise.all(Array.from({ length: burst }, bursty[side]));
+          // The first round warms up.
+          if (round > 0) burstTimes[side].push((performance.now() - start) / burst);
+        }
+      }
+
+      const sortedAt = (values: number[], q: number) => {
+        const sorted = [...values].sort((a, b) => a - b);
+        return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+      };
+      const mean = (values: number[]) =>
+        values.reduce((sum, value) => sum + value, 0) / values.length;
+      const figures = ({ perCall, batches }: Samples) => ({
+        calls: perCall.length,
+        mean: mean(perCall),
+        median: sortedAt(batches, 0.5),
+        p99: sortedAt(perCall, 0.99),
+      });
+      const burstFigures = (values: number[]) => ({
+        bursts: values.length,
+        mean: mean(values),
+        median: sortedAt(values, 0.5),
+      });
+      const sequential = {} as Record<Kind, Record<'bridge' | 'floor', ReturnType<typeof figures>>>;
+      for (const kind of Object.keys(kinds) as Kind[]) {
+        sequential[kind] = {
+          bridge: figures(taken[kind].bridge),
+          floor: figures(taken[kind].floor),
+        };
+      }
+      return {
+        sequential,
+        concurrent: {
+          calls: burst,
+          bridge: burstFigures(burstTimes.bridge),
+          floor: burstFigures(burstTimes.floor),
+        },
+      };
+    },
+    {
+      calls: CALLS,
+      batch: BATCH,
+      warmup: WARMUP_ROUNDS,
+      burst: CONCURRENT,
+      bursts: CONCURRENT_ROUNDS,
+    },
+  );
 }
 
 /** Opens a web page screen through the bridge and gives its frame once its page is ready. */
@@ -146,88 +260,138 @@ async function openScreen(from: Frame): Promise<Frame> {
   return frame;
 }
 
-const ratio = (value: Timing, base: Timing) => ({
-  median: value.median / base.median,
-  p99: value.p99 / base.p99,
+const ratio = (value: { mean: number; median: number }, floor: typeof value) => ({
+  mean: value.mean / floor.mean,
+  median: value.median / floor.median,
 });
 
 test('bridge round trip', async () => {
-  const trips = await roundTrips(home, CALLS);
+  const { sequential, concurrent } = await roundTrips(home);
   results.roundTrip = {
-    calls: CALLS,
-    ...trips,
-    ratio: {
-      sequential: ratio(trips.sequential.bridge, trips.sequential.floor),
-      concurrent: ratio(trips.concurrent.bridge, trips.concurrent.floor),
-    },
+    batch: BATCH,
+    clockStepMs: await home.evaluate(() => {
+      let smallest = Infinity;
+      for (let i = 0; i < 2000; i += 1) {
+        const a = performance.now();
+        let b = performance.now();
+        while (b === a) b = performance.now();
+        smallest = Math.min(smallest, b - a);
+      }
+      return smallest;
+    }),
+    sequential: Object.fromEntries(
+      Object.entries(sequential).map(([kind, { bridge, floor }]) => [
+        kind,
+        { bridge, floor, ratio: { ...ratio(bridge, floor), p99: bridge.p99 / floor.p99 } },
+      ]),
+    ),
+    concurrent: { ...concurrent, ratio: ratio(concurrent.bridge, concurrent.floor) },
   };
 });
 
 test('broadcast fan-out', async () => {
   const frames = [home];
   while (frames.length < SCREENS) frames.push(await openScreen(frames[frames.length - 1]));
+  // Each listener keeps what it received and when (on the clock every frame shares).
   const listen = (frame: Frame) =>
     frame.evaluate(() => {
-      const received: number[] = [];
       const w = window as unknown as Record<string, unknown> & {
         callJS: { boardCastListener(key: string, payload: { n: number }): void };
       };
-      w.__benchReceived = received;
+      const state = { received: [] as number[], last: 0 };
+      w.__benchFanOut = state;
       w.callJS.boardCastListener = (key, payload) => {
-        if (key === 'bench') received.push(payload.n);
+        if (key !== 'bench') return;
+        state.received.push(payload.n);
+        state.last = performance.timeOrigin + performance.now();
       };
     });
-  const received = (frame: Frame) =>
-    frame.evaluate(() => (window as unknown as { __benchReceived: number[] }).__benchReceived);
+  const reset = (frame: Frame) =>
+    frame.evaluate(() => {
+      const state = (window as unknown as { __benchFanOut: { received: number[]; last: number } })
+        .__benchFanOut;
+      const seen = { received: state.received, last: state.last };
+      state.received = [];
+      state.last = 0;
+      return seen;
+    });
   await Promise.all(frames.map(listen));
 
   const sender = frames[frames.length - 1];
-  const timed = (mode: 'bridge' | 'floor') =>
+  const send = (mode: 'bridge' | 'floor') =>
     sender.evaluate(
       ([count, how]) => {
         const w = window as unknown as { AppSDK: { postMessage(text: string): void } };
-        const host = window.parent as unknown as { Function: FunctionConstructor };
-        // The floor: one direct call into the host, which runs the listener script in every
-        // open frame in its next step.
-        const fanOut = new host.Function(
-          'script',
-          'queueMicrotask(function () { for (var i = 0; i < frames.length; i += 1) frames[i].eval(script); });',
-        ) as (script: string) => void;
-        const start = performance.now();
-        for (let n = 0; n < count; n += 1) {
-          const payload = JSON.stringify({ n });
-          if (how === 'bridge') {
-            w.AppSDK.postMessage(
-              JSON.stringify({ method: 'boardCast.emit', params: { key: 'bench', payload } }),
-            );
-          } else {
-            fanOut(`window.callJS.boardCastListener("bench", ${payload})`);
+        const host = window.parent as unknown as Window & { Function: FunctionConstructor };
+        const screens: Window[] = [];
+        for (let i = 0; i < host.frames.length; i += 1) {
+          const frame = host.frames[i];
+          try {
+            if ('__benchFanOut' in frame) screens.push(frame);
+          } catch {
+            // not one of the screens
           }
+        }
+        // The floor: the host parses the call and, in its next step, evaluates the shell's
+        // listener script in every screen.
+        const fanOut = new host.Function(
+          'screens',
+          'text',
+          'var params = JSON.parse(text).params;' +
+            "var script = 'window.callJS.boardCastListener && window.callJS.boardCastListener(' + JSON.stringify(params.key) + ', ' + params.payload + ')';" +
+            'queueMicrotask(function () { for (var i = 0; i < screens.length; i += 1) screens[i].eval(script); });',
+        ) as (screens: Window[], text: string) => void;
+        const start = performance.timeOrigin + performance.now();
+        for (let n = 0; n < count; n += 1) {
+          const text = JSON.stringify({
+            method: 'boardCast.emit',
+            params: { key: 'bench', payload: JSON.stringify({ n }) },
+          });
+          if (how === 'bridge') w.AppSDK.postMessage(text);
+          else fanOut(screens, text);
         }
         return start;
       },
       [BROADCASTS, mode] as const,
     );
-  const measure = async (mode: 'bridge' | 'floor') => {
-    await Promise.all(frames.map(listen));
-    const start = await timed(mode);
+  const burst = async (mode: 'bridge' | 'floor') => {
+    const start = await send(mode);
     await until('every screen to receive every broadcast', async () => {
-      const lists = await Promise.all(frames.map(received));
-      return lists.every((list) => list.length >= BROADCASTS) ? true : undefined;
+      const counts = await Promise.all(
+        frames.map((frame) =>
+          frame.evaluate(
+            () =>
+              (window as unknown as { __benchFanOut: { received: number[] } }).__benchFanOut
+                .received.length,
+          ),
+        ),
+      );
+      return counts.every((count) => count >= BROADCASTS) ? true : undefined;
     });
-    const end = await sender.evaluate(() => performance.now());
-    const lists = await Promise.all(frames.map(received));
-    const inOrder = lists.every(
-      (list) => list.length === BROADCASTS && list.every((n, i) => n === i),
+    const seen = await Promise.all(frames.map(reset));
+    const inOrder = seen.every(
+      ({ received }) => received.length === BROADCASTS && received.every((n, i) => n === i),
     );
+    const end = Math.max(...seen.map(({ last }) => last));
     return { inOrder, perDeliveryMs: (end - start) / (BROADCASTS * frames.length) };
   };
-  const bridge = await measure('bridge');
-  const floor = await measure('floor');
-  expect(bridge.inOrder).toBe(true);
+  const taken = { bridge: [] as number[], floor: [] as number[] };
+  let inOrder = true;
+  for (let round = 0; round < FAN_OUT_ROUNDS + 1; round += 1) {
+    const order = round % 2 === 0 ? (['bridge', 'floor'] as const) : (['floor', 'bridge'] as const);
+    for (const mode of order) {
+      const figure = await burst(mode);
+      if (mode === 'bridge') inOrder &&= figure.inOrder;
+      if (round > 0) taken[mode].push(figure.perDeliveryMs);
+    }
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  const bridge = { perDeliveryMs: median(taken.bridge), inOrder };
+  const floor = { perDeliveryMs: median(taken.floor) };
+  expect(inOrder).toBe(true);
   results.fanOut = {
     screens: frames.length,
-    broadcasts: BROADCASTS,
+    broadcasts: BROADCASTS * FAN_OUT_ROUNDS,
     bridge,
     floor,
     ratio: bridge.perDeliveryMs / floor.perDeliveryMs,

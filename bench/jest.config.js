@@ -1,4 +1,4 @@
-// The browser benchmarks run on the browser tests' build, server and Chromium.
+// The browser benchmarks run on the browser tests' server and Chromium, with a build of their own.
 const e2e = require('../tests/e2e/jest.config.js');
 
 module.exports = {
@@ -6,5 +6,6 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts'],
-  testTimeout: 600000,
+  globalSetup: '<rootDir>/bench/global_setup.ts',
+  testTimeout: 900000,
 };

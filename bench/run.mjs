@@ -45,30 +45,44 @@ const verdict = (ok) => (ok ? 'met' : 'missed');
 
 const { roundTrip, fanOut, churn } = browser;
 const rows = [];
-for (const mode of ['sequential', 'concurrent']) {
-  const { bridge, floor } = roundTrip[mode];
-  const ratio = roundTrip.ratio[mode];
-  rows.push([
-    `round trip, ${roundTrip.calls} ${mode} checkApi: median`,
-    ms(bridge.median),
-    ms(floor.median),
-    x(ratio.median),
-    `<= 1.5x ${verdict(ratio.median <= 1.5)}`,
-  ]);
-  rows.push([
-    `round trip, ${roundTrip.calls} ${mode} checkApi: p99`,
-    ms(bridge.p99),
-    ms(floor.p99),
-    x(ratio.p99),
-    `<= 3x ${verdict(ratio.p99 <= 3)}`,
-  ]);
+const KINDS = {
+  freshCallbacks: ['fresh callback per call', 1.3],
+  fixedCallback: ['one dispatcher callback', 2.5],
+  pageSdk: ['through the page SDK', 1.5],
+};
+for (const [kind, [title, target]] of Object.entries(KINDS)) {
+  const { bridge, floor, ratio } = roundTrip.sequential[kind];
+  const name = `round trip, ${bridge.calls} sequential checkApi, ${title}`;
+  // The fresh callbacks' p99 has a target of its own.
+  const p99Target = kind === 'freshCallbacks' ? 2 : target;
+  for (const [figure, limit] of [
+    ['mean', target],
+    ['median', target],
+    ['p99', p99Target],
+  ]) {
+    rows.push([
+      `${name}: ${figure}`,
+      ms(bridge[figure]),
+      ms(floor[figure]),
+      x(ratio[figure]),
+      `<= ${limit}x ${verdict(ratio[figure] <= limit)}`,
+    ]);
+  }
 }
+const { concurrent } = roundTrip;
+rows.push([
+  `round trip, bursts of ${concurrent.calls} concurrent checkApi: time per call (median burst)`,
+  ms(concurrent.bridge.median),
+  ms(concurrent.floor.median),
+  x(concurrent.ratio.median),
+  `<= 1.2x ${verdict(concurrent.ratio.median <= 1.2)}`,
+]);
 rows.push([
   `fan-out, ${fanOut.broadcasts} boardCast.emit to ${fanOut.screens} screens, per delivery`,
   ms(fanOut.bridge.perDeliveryMs),
   ms(fanOut.floor.perDeliveryMs),
   x(fanOut.ratio),
-  `all in order: ${fanOut.bridge.inOrder ? 'yes' : 'NO'}`,
+  `<= 1.5x ${verdict(fanOut.ratio <= 1.5)}, all in order: ${fanOut.bridge.inOrder ? 'yes' : 'NO'}`,
 ]);
 const leftover = churn.leftover;
 const clean =
@@ -78,7 +92,7 @@ rows.push([
   `${(churn.after.heap / 2 ** 20).toFixed(1)} MB`,
   `${(churn.before.heap / 2 ** 20).toFixed(1)} MB`,
   `${churn.heapGrowthMB >= 0 ? '+' : ''}${churn.heapGrowthMB.toFixed(2)} MB`,
-  `<= 5 MB ${verdict(churn.heapGrowthMB <= 5)}`,
+  `<= 2 MB ${verdict(churn.heapGrowthMB <= 2)}`,
 ]);
 rows.push([
   'churn: left behind by closed screens (subscriptions / evaluations / timers)',
@@ -101,11 +115,24 @@ const header = ['figure', 'ours', 'baseline', 'ratio', 'target'];
 const table = [header, header.map(() => '---'), ...rows]
   .map((row) => `| ${row.join(' | ')} |`)
   .join('\n');
-const baselines =
-  'Baselines: round trip and fan-out beside a direct call into the host that runs the same ' +
-  'script straight back in the frame(s), measured in the same page; churn beside the heap ' +
-  'before the first screen opened; bundles beside an empty app with the same dependencies ' +
-  'and app config, exported in the same run.';
+const baselines = [
+  'Floors, measured in the same loop as the figure beside them, in alternating batches of ' +
+    `${roundTrip.batch} calls (median: of the batch means; p99: of single calls, on a clock of ` +
+    `${(roundTrip.clockStepMs * 1000).toFixed(0)} µs steps in the cross-origin isolated preview):`,
+  '- round trips with a fresh or a fixed callback: the page stringifies the call and hands it ' +
+    'to the host in one direct call; the host parses it, reads the callback and in its next ' +
+    'step evaluates the same answer script in the frame.',
+  "- through the page SDK: the same host side, reached through the SDK's own call path (its " +
+    'callback bookkeeping included) on a window whose channel is that direct call.',
+  '- concurrent: that floor, with all calls of a burst made at once.',
+  '- fan-out: the sender stringifies each broadcast, the host parses it and in its next step ' +
+    "evaluates the shell's listener script in every screen; timed to the last receipt inside " +
+    'the listeners.',
+  '- churn: the heap before the first screen opened.',
+  '- bundles: an empty app that imports the same libraries, with the same app config, ' +
+    'exported in the same run.',
+  'The preview is built as a store build runs the bridge: with the diagnostic log off.',
+].join('\n');
 const date = new Date().toISOString();
 const markdown = `## Benchmarks\n\n${date} on ${machine}.\n\n${table}\n\n${baselines}\n`;
 

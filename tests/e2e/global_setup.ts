@@ -13,9 +13,23 @@ declare global {
   var vemoE2e: { server: StaticServer; dir: string } | undefined;
 }
 
-export default async function globalSetup(): Promise<void> {
+export interface PreviewOptions {
+  /** Variables for the export, over the defaults (the preview's own demo site). */
+  env?: Record<string, string>;
+  /** Headers added to every answer of the server. */
+  headers?: Record<string, string>;
+}
+
+/** Exports the preview, serves it and makes it the app every test opens. */
+export async function servePreview(options: PreviewOptions = {}): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vemo-web-'));
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_MOBILE_HOST: '' };
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_MOBILE_HOST: '',
+    ...options.env,
+  };
   execFileSync('node', ['scripts/build_demo_methods.mjs'], { cwd: root, stdio: 'inherit' });
   execFileSync('node', ['sdk/scripts/build.mjs', '--copy-to', 'public/sdk'], {
     cwd: root,
@@ -26,7 +40,11 @@ export default async function globalSetup(): Promise<void> {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const server = await serveStatic(dir);
+  const server = await serveStatic(dir, options.headers);
   globalThis.vemoE2e = { server, dir };
   process.env.VEMO_E2E_URL = server.url;
+}
+
+export default async function globalSetup(): Promise<void> {
+  await servePreview();
 }

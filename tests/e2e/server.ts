@@ -32,25 +32,30 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function serveStatic(dir: string): Promise<StaticServer> {
+/** Serves `dir`; `headers` are added to every answer (e.g. those of cross-origin isolation). */
+export function serveStatic(
+  dir: string,
+  headers: Record<string, string> = {},
+): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
     const path = normalize(join(dir, decodeURIComponent(pathname)));
     if (path !== dir && !path.startsWith(dir + sep)) {
-      response.writeHead(403).end();
+      response.writeHead(403, headers).end();
       return;
     }
     let file = path;
     const found = stat(path);
     if (found?.isDirectory()) {
       if (!pathname.endsWith('/')) {
-        response.writeHead(301, { location: `${pathname}/` }).end();
+        response.writeHead(301, { ...headers, location: `${pathname}/` }).end();
         return;
       }
       file = join(path, 'index.html');
     }
     if (!stat(file)?.isFile()) file = join(dir, 'index.html');
     response.writeHead(200, {
+      ...headers,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
