@@ -1,15 +1,13 @@
 // Mounts web page screens on a real root stack for tests.
 
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
 import { Webpage, type WebpageProps } from '@/components/webpage';
+import { RootStack, RouteNames } from '@/router/root_stack';
 import { RouteService } from '@/service/route';
 
 import { fire, lastWebView, type FakeWebView } from './webview_fake';
-
-const Stack = createNativeStackNavigator();
 
 const Empty = () => null;
 
@@ -24,16 +22,16 @@ export function renderWebpage(
   const Screen = () => <Webpage {...props} />;
   const result = render(
     <NavigationContainer ref={RouteService.navigatorState}>
-      <Stack.Navigator
+      <RootStack.Navigator
         screenOptions={{ headerShown: false }}
-        initialRouteName={above ? 'homepage' : 'webpage'}
+        initialRouteName={above ? RouteNames.home : RouteNames.webpage}
       >
-        <Stack.Screen name="homepage" component={Empty} />
-        <Stack.Screen name="webpage" component={Screen} />
-      </Stack.Navigator>
+        <RootStack.Screen name={RouteNames.home} component={Empty} />
+        <RootStack.Screen name={RouteNames.webpage} component={Screen} />
+      </RootStack.Navigator>
     </NavigationContainer>,
   );
-  if (above) act(() => RouteService.navigatorState.navigate('webpage' as never));
+  if (above) act(() => RouteService.navigatorState.navigate(RouteNames.webpage));
   return { view: lastWebView(), unmount: result.unmount };
 }
 

@@ -1,7 +1,7 @@
 // The process entry and the root view.
 
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,13 +11,16 @@ import { Loading, LoadingHost } from '@/components/loading';
 import { ToastHost } from '@/components/toast';
 import { appModel, AppModelContext } from '@/model/app';
 import { installDebugProbe } from '@/platform/debug_probe';
-import { Routes, type PageBuilder, type RouteArguments } from '@/router/routes';
-import { RouteService } from '@/service/route';
-import { TERM_DIALOG_ROUTE } from '@/views/term/consent';
+import {
+  pageRouteNames,
+  RootStack,
+  rootNavigation,
+  RouteNames,
+  type PageRouteName,
+  type RootStackParamList,
+} from '@/router/root_stack';
+import { Routes, type PageBuilder } from '@/router/routes';
 import { TermDialog, termDialogOptions } from '@/views/term/dialog';
-
-const Stack = createNativeStackNavigator();
-const navigationRef = RouteService.navigatorState;
 
 /** The loading overlay's look: a fading circle on a white panel, letting touches through. */
 export function configLoading(): void {
@@ -32,34 +35,36 @@ export function configLoading(): void {
   });
 }
 
-function screenFor(name: string, build: PageBuilder) {
-  return function RouteScreen({ route }: { route: { params?: object } }) {
-    return build({ routeName: name }, (route.params ?? {}) as RouteArguments);
+function screenFor(name: PageRouteName, build: PageBuilder) {
+  return function RouteScreen({ route }: NativeStackScreenProps<RootStackParamList>) {
+    return build({ routeName: name }, route.params ?? {});
   };
 }
 
-export function ZarkApp({ routes }: { routes: Readonly<Record<string, PageBuilder>> }) {
+export function ZarkApp({ routes }: { routes: Readonly<Record<PageRouteName, PageBuilder>> }) {
   configLoading();
   const screens = useMemo(
-    () =>
-      Object.entries(routes).map(([name, build]) => ({ name, component: screenFor(name, build) })),
+    () => pageRouteNames.map((name) => ({ name, component: screenFor(name, routes[name]) })),
     [routes],
   );
   return (
     <AppModelContext.Provider value={appModel}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Vemo.AI' }}>
+        <NavigationContainer ref={rootNavigation} documentTitle={{ formatter: () => 'Vemo.AI' }}>
           <LoadingHost>
-            <Stack.Navigator initialRouteName="/welcome" screenOptions={{ headerShown: false }}>
+            <RootStack.Navigator
+              initialRouteName={RouteNames.welcome}
+              screenOptions={{ headerShown: false }}
+            >
               {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
+                <RootStack.Screen key={name} name={name} component={component} />
               ))}
-              <Stack.Screen
-                name={TERM_DIALOG_ROUTE}
+              <RootStack.Screen
+                name={RouteNames.termDialog}
                 component={TermDialog}
                 options={termDialogOptions}
               />
-            </Stack.Navigator>
+            </RootStack.Navigator>
           </LoadingHost>
         </NavigationContainer>
         <ToastHost />

@@ -7,9 +7,7 @@ import { Webpage } from '@/components/webpage';
 import { HomePage } from '@/views/home';
 import { WelcomePage } from '@/views/welcome';
 
-import type { RouteName } from './route_names';
-
-export type RouteArguments = Record<string, unknown>;
+import { RouteNames, type PageRouteName, type RouteArguments } from './root_stack';
 
 /** What a page builder gets besides the arguments: the name it was opened under. */
 export interface RouteContext {
@@ -36,14 +34,14 @@ export function webpageArguments(args: RouteArguments) {
   };
 }
 
-let table: Readonly<Record<RouteName, PageBuilder>> | undefined;
+let table: Readonly<Record<PageRouteName, PageBuilder>> | undefined;
 
 export const Routes = {
-  getRoutes(): Readonly<Record<RouteName, PageBuilder>> {
+  getRoutes(): Readonly<Record<PageRouteName, PageBuilder>> {
     table ??= {
-      homepage: () => createElement(HomePage),
-      '/welcome': () => createElement(WelcomePage),
-      webpage: (_context, args) => createElement(Webpage, webpageArguments(args)),
+      [RouteNames.home]: () => createElement(HomePage),
+      [RouteNames.welcome]: () => createElement(WelcomePage),
+      [RouteNames.webpage]: (_context, args) => createElement(Webpage, webpageArguments(args)),
     };
     return table;
   },

@@ -1,21 +1,14 @@
 // Opens, replaces and closes named screens on the root stack, for code without a view
 // context of its own (the bridge handlers above all).
 
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-} from '@react-navigation/native';
+import { StackActions, type NavigationState } from '@react-navigation/native';
 
 import { appModel } from '@/model/app';
-import { isRouteName } from '@/router/route_names';
-import type { RouteArguments } from '@/router/routes';
+import { isRouteName, rootNavigation, RouteNames, type RouteArguments } from '@/router/root_stack';
 import { debugLog } from '@/utils/debug_log';
 
-export const HOME_ROUTE = 'homepage';
-
 export const RouteService = {
-  navigatorState: createNavigationContainerRef(),
+  navigatorState: rootNavigation,
 
   push(routeName: string, params: RouteArguments | null): void {
     const state = readyState();
@@ -41,7 +34,7 @@ export const RouteService = {
     const state = readyState();
     if (state === undefined) return;
     let top = state.routes.length - 1;
-    while (top > 0 && state.routes[top].name !== HOME_ROUTE) top -= 1;
+    while (top > 0 && state.routes[top].name !== RouteNames.home) top -= 1;
     const count = state.routes.length - 1 - top;
     if (count > 0) RouteService.navigatorState.dispatch(StackActions.pop(count));
   },
@@ -64,7 +57,7 @@ function acceptable(routeName: string, params: RouteArguments | null): boolean {
     debugLog(`route ignored: no route named ${JSON.stringify(routeName)}`);
     return false;
   }
-  if (routeName === 'webpage' && typeof params?.url !== 'string') {
+  if (routeName === RouteNames.webpage && typeof params?.url !== 'string') {
     debugLog('route ignored: "webpage" needs a text "url"');
     return false;
   }

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebviewView } from '@/platform/webview/host';
+import type { RootStackNavigation } from '@/router/root_stack';
 import { debugLog } from '@/utils/debug_log';
 
 import { AppBarView } from './app_bar_view';
@@ -14,7 +15,7 @@ import { WebpageState, type WebpageProps } from './webpage_state';
 export type { WebpageProps } from './webpage_state';
 
 export function Webpage(props: WebpageProps) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<RootStackNavigation>();
   const insets = useSafeAreaInsets();
   const [state] = useState(() => {
     const created = new WebpageState(props);

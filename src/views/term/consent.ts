@@ -3,10 +3,10 @@
 
 import { showToast } from '@/components/toast';
 import { Env } from '@/constants/env';
+import { RouteNames } from '@/router/root_stack';
 import { RouteService } from '@/service/route';
 import { SpUtil } from '@/utils/sp_util';
 
-export const TERM_DIALOG_ROUTE = 'term_dialog';
 export const AGREEMENT_TITLE = '《用户协议》';
 export const PRIVACY_TITLE = '《隐私政策》';
 export const DISAGREE_TOAST = '同意协议后，才能正常访问app';
@@ -16,7 +16,7 @@ let onAgree: (() => void) | undefined;
 /** Opens the consent dialog above the welcome screen; `agreed` runs once, when the user agrees. */
 export function showTermDialog(agreed: () => void): void {
   onAgree = agreed;
-  RouteService.navigatorState.navigate(TERM_DIALOG_ROUTE as never);
+  RouteService.navigatorState.navigate(RouteNames.termDialog);
 }
 
 /** "同意": closes the dialog, stores the consent and starts up. Later taps do nothing. */
@@ -37,7 +37,7 @@ export function disagree(): void {
 /** A tapped title opens its document above the dialog; other texts do nothing. */
 export function openDocument(title: string): void {
   if (title === AGREEMENT_TITLE)
-    RouteService.push('webpage', { url: `${Env.mobileHost}/agreement` });
+    RouteService.push(RouteNames.webpage, { url: `${Env.mobileHost}/agreement` });
   else if (title === PRIVACY_TITLE)
-    RouteService.push('webpage', { url: `${Env.mobileHost}/privacy` });
+    RouteService.push(RouteNames.webpage, { url: `${Env.mobileHost}/privacy` });
 }

@@ -13,6 +13,7 @@ import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ToastHost } from '@/components/toast';
+import type { RootStackNavigation } from '@/router/root_stack';
 import { consentText } from '@/views/welcome/consent_text';
 
 import { AGREEMENT_TITLE, agree, disagree, openDocument, PRIVACY_TITLE } from './consent';
@@ -32,7 +33,7 @@ const fade = (opacity: Animated.Value, toValue: number) =>
   Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: true });
 
 export function TermDialog() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<RootStackNavigation>();
   const { width, height } = useWindowDimensions();
   const [closing, setClosing] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));

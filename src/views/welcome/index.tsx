@@ -1,21 +1,22 @@
 // The splash screen, first screen of the app: the picture covers the whole window in either
 // orientation. Its logic is in startup.ts.
 
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { RouteNames, type RootStackNavigation } from '@/router/root_stack';
 import { showTermDialog } from '@/views/term/consent';
 
 import { WelcomeState } from './startup';
 
 export function WelcomePage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<RootStackNavigation>();
   const { width, height } = useWindowDimensions();
   useEffect(() => {
     const state = new WelcomeState({
       showTermDialog,
-      replaceWithHome: () => navigation.dispatch(StackActions.replace('homepage')),
+      replaceWithHome: () => navigation.replace(RouteNames.home),
     });
     state.start();
     return () => state.dispose();

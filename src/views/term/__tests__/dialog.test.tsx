@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { showToast } from '@/components/toast';
 import { Env } from '@/constants/env';
 import { ZarkApp } from '@/main';
+import type { PageRouteName } from '@/router/root_stack';
 import type { PageBuilder } from '@/router/routes';
 import { RouteService } from '@/service/route';
 import { SpUtil } from '@/utils/sp_util';
@@ -18,7 +19,7 @@ jest.mock('@/components/toast', () => {
 });
 
 // The real root view and welcome screen; the other screens show what they were opened with.
-const routes: Record<string, PageBuilder> = {
+const routes: Record<PageRouteName, PageBuilder> = {
   homepage: () => createElement(Text, null, 'home'),
   '/welcome': () => createElement(WelcomePage),
   webpage: (_context, args) => createElement(Text, null, `page ${String(args.url)}`),
