@@ -79,6 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { iosPermissions: ['Microphone', 'Notifications', 'PhotoLibraryAddOnly'] },
     ],
     'expo-secure-store',
+    // The one locale the app declares: iOS lists it as the app's only localization, Android
+    // as its per-app language and the only one whose resources the build keeps.
+    ['expo-localization', { supportedLocales: ['en-US'] }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-apple-authentication',
     'expo-native-wechat',
