@@ -1,6 +1,8 @@
 // A process-wide event bus. Firing returns at once; each event is queued for the listeners
-// subscribed at that moment and delivered in a later step, in subscription order. There is no
-// history, and a cancelled subscription receives nothing more, not even what was queued for it.
+// subscribed at that moment and delivered to them in one later step, in subscription order.
+// There is no history, and a cancelled subscription receives nothing more, not even what was
+// queued for it. A listener that throws keeps the event from nobody else: its error is thrown
+// again in a step of its own.
 
 export interface Subscription {
   cancel(): void;
@@ -51,14 +53,23 @@ export class EventBus {
     return entry;
   }
 
-  /** Queues the event for every listener subscribed now, each in its own later step. */
+  /** Queues the event for every listener subscribed now, delivered in one later step. */
   fire<T extends object>(event: T): void {
-    const receivers = this.listeners.get(event.constructor as EventType<T>) ?? [];
-    for (const receiver of receivers) {
-      queueMicrotask(() => {
-        if (receiver.active) receiver.listener(event);
-      });
-    }
+    // Subscribing or cancelling replaces the list, so this one stays as it is now.
+    const receivers = this.listeners.get(event.constructor as EventType<T>);
+    if (receivers === undefined || receivers.length === 0) return;
+    queueMicrotask(() => {
+      for (const receiver of receivers) {
+        if (!receiver.active) continue;
+        try {
+          receiver.listener(event);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    });
   }
 
   /** Number of live subscriptions for a type. */

@@ -154,7 +154,7 @@ export class JSSDK {
     this.boardCastListener = EventBusUtil.onWebViewBoardCast((event) => {
       if (!this.state.showsTrustedPage) return;
       const script = `window.callJS.boardCastListener && window.callJS.boardCastListener("${jsonStringBody(event.key)}", ${event.payload})`;
-      this.controller.runJavaScript(script).catch(() => {});
+      this.controller.runJavaScriptIfShown(script);
     });
   }
 

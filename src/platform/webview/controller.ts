@@ -111,7 +111,16 @@ export class WebviewController {
 
   /** Runs a script in the page; completes once it has been handed to the web view. */
   async runJavaScript(script: string): Promise<void> {
-    this.requireEngine().inject(script);
+    if (!this.runJavaScriptIfShown(script)) {
+      throw new WebviewClosedError('the web view is not shown');
+    }
+  }
+
+  /** Runs a script in the page if a web view shows it, at once; false when none does. */
+  runJavaScriptIfShown(script: string): boolean {
+    if (this.engine === undefined) return false;
+    this.engine.inject(script);
+    return true;
   }
 
   /**

@@ -14,8 +14,12 @@ describe('EventBus', () => {
     bus.on(Ping, (e) => seen.push(`a${e.n}`));
     bus.on(Ping, (e) => seen.push(`b${e.n}`));
     bus.on(Other, () => seen.push('other'));
+    const steps = jest.spyOn(globalThis, 'queueMicrotask');
     bus.fire(new Ping(1));
     bus.fire(new Ping(2));
+    // One step per event, however many listen.
+    expect(steps).toHaveBeenCalledTimes(2);
+    steps.mockRestore();
     expect(seen).toEqual([]);
     await flush();
     expect(seen).toEqual(['a1', 'b1', 'a2', 'b2']);
@@ -73,11 +77,12 @@ describe('EventBus', () => {
       throw new Error('boom');
     });
     bus.on(Ping, (e) => seen.push(e.n));
+    bus.on(Ping, (e) => seen.push(-e.n));
     bus.fire(new Ping(7));
     await flush();
     spy.mockRestore();
-    expect(seen).toEqual([7]);
-    expect(errors).toHaveLength(1);
+    expect(seen).toEqual([7, -7]);
+    expect(errors).toEqual([new Error('boom')]);
   });
 });
 

@@ -14,8 +14,8 @@ let pages: BridgePage[];
 beforeEach(() => {
   resetFakeWebViews();
   issued = [];
-  const run = WebviewController.prototype.runJavaScript;
-  jest.spyOn(WebviewController.prototype, 'runJavaScript').mockImplementation(function (
+  const run = WebviewController.prototype.runJavaScriptIfShown;
+  jest.spyOn(WebviewController.prototype, 'runJavaScriptIfShown').mockImplementation(function (
     this: WebviewController,
     script: string,
   ) {
