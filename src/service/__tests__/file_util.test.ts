@@ -97,6 +97,16 @@ describe('saveBase64Image', () => {
     },
   );
 
+  it('saves an image of 20 MB', async () => {
+    const bytes = new Uint8Array(20 * 1024 * 1024);
+    bytes.set(PNG_HEAD);
+    await expect(
+      FileUtilService.saveBase64Image(Buffer.from(bytes).toString('base64')),
+    ).resolves.toEqual(SAVED);
+    const saved = gallery.saveImage.mock.calls[0]![0];
+    expect(Buffer.from(saved).equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it('accepts the URL-safe alphabet', async () => {
     await FileUtilService.saveBase64Image('-_8=');
     expect(gallery.saveImage).toHaveBeenCalledWith(new Uint8Array([0xfb, 0xff]));
