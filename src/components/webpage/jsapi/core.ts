@@ -69,7 +69,11 @@ export const coreHandlers = {
   launchUrl: async ({ url }) => {
     const uri = requireUri('url', url);
     if ((await UrlLauncher.canLaunch(uri)) !== true) return -1;
-    await UrlLauncher.launch(uri);
+    // The page is answered after a launch whatever the launch reports (Android rejects when
+    // no activity takes the URL after all).
+    await UrlLauncher.launch(uri).catch((error: unknown) => {
+      debugLog(`launch failed: ${errorText(error)}`);
+    });
     return undefined;
   },
 

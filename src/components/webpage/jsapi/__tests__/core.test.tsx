@@ -131,12 +131,19 @@ describe('URL launcher methods', () => {
     expect(page.callbacks()).toEqual([`cb && cb(${can});`]);
   });
 
-  it('launchUrl opens what can be opened and answers none after the launch', async () => {
-    UrlLauncher.canLaunch.mockResolvedValueOnce(true);
-    await page.post('launchUrl', '{"url":"https://example.com/搜索?q=1#top"}');
-    expect(UrlLauncher.launch.mock.calls).toEqual([['https://example.com/搜索?q=1#top']]);
-    expect(page.callbacks()).toEqual(['cb && cb();']);
-  });
+  it.each([
+    ['succeeds', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('No Activity found to handle Intent'))],
+  ])(
+    'launchUrl opens what can be opened and answers none after a launch that %s',
+    async (_case, launch) => {
+      UrlLauncher.canLaunch.mockResolvedValueOnce(true);
+      UrlLauncher.launch.mockImplementationOnce(launch);
+      await page.post('launchUrl', '{"url":"https://example.com/搜索?q=1#top"}');
+      expect(UrlLauncher.launch.mock.calls).toEqual([['https://example.com/搜索?q=1#top']]);
+      expect(page.callbacks()).toEqual(['cb && cb();']);
+    },
+  );
 
   it.each([false, undefined, 'true'])(
     'launchUrl answers -1 and opens nothing when the launcher says %p',
