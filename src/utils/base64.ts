@@ -10,8 +10,6 @@ for (let index = 0; index < alphabet.length; index += 1)
 sextets['-'.charCodeAt(0)] = 62;
 sextets['_'.charCodeAt(0)] = 63;
 
-const PAD = '='.charCodeAt(0);
-
 /** The bytes of a correctly padded base64 text, or null when it does not decode. */
 export function decodeBase64(text: string): Uint8Array | null {
   if (text.length % 4 !== 0) return null;

@@ -36,3 +36,17 @@ export class AppBarConfig {
     return new AppBarConfig(bgColor, statusColor, title, height);
   }
 }
+
+/**
+ * The height the bar is drawn with below a status strip of `statusBarHeight` on a screen of
+ * `screenHeight`: the page's height, but never less than 0 nor more than the screen has room
+ * for (a page asking for 1e308 gets a bar that fills the screen, not one millions of pixels
+ * tall).
+ */
+export function drawnAppBarHeight(
+  config: AppBarConfig,
+  screenHeight: number,
+  statusBarHeight: number,
+): number {
+  return Math.max(0, Math.min(config.height, screenHeight - statusBarHeight));
+}

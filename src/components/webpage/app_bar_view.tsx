@@ -27,25 +27,25 @@ function barColour(text: string): string {
 
 export function AppBarView({
   config,
+  height,
   statusBarHeight,
   onBack,
 }: {
   config: AppBarConfig;
+  /** The bar's height as drawn, without the status strip. */
+  height: number;
   statusBarHeight: number;
   onBack: () => void;
 }) {
   const statusColour = useMemo(() => barColour(config.statusColor), [config.statusColor]);
   const bgColour = useMemo(() => barColour(config.bgColor), [config.bgColor]);
   return (
-    <View style={[styles.bar, { height: statusBarHeight + config.height }]} testID="app-bar">
+    <View style={[styles.bar, { height: statusBarHeight + height }]} testID="app-bar">
       <View
         style={{ height: statusBarHeight, backgroundColor: statusColour }}
         testID="app-bar-status"
       />
-      <View
-        style={[styles.row, { height: config.height, backgroundColor: bgColour }]}
-        testID="app-bar-row"
-      >
+      <View style={[styles.row, { height, backgroundColor: bgColour }]} testID="app-bar-row">
         <Pressable
           style={[styles.side, styles.center]}
           onPress={onBack}

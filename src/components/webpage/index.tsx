@@ -2,13 +2,14 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebviewView } from '@/platform/webview/host';
 import type { RootStackNavigation } from '@/router/root_stack';
 import { debugLog } from '@/utils/debug_log';
 
+import { drawnAppBarHeight } from './app_bar';
 import { AppBarView } from './app_bar_view';
 import { WebpageState, type WebpageProps } from './webpage_state';
 
@@ -17,6 +18,7 @@ export type { WebpageProps } from './webpage_state';
 export function Webpage(props: WebpageProps) {
   const navigation = useNavigation<RootStackNavigation>();
   const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
   const [state] = useState(() => {
     const created = new WebpageState(props);
     created.initState();
@@ -49,15 +51,21 @@ export function Webpage(props: WebpageProps) {
 
   debugLog(props.url);
   const bar = state.appBarConfig;
+  const barHeight = bar ? drawnAppBarHeight(bar, screenSize.height, insets.top) : 0;
   return (
     <View style={styles.screen}>
       <WebviewView
         controller={state.controller}
-        style={bar ? { marginTop: insets.top + bar.height } : undefined}
+        style={bar ? { marginTop: insets.top + barHeight } : undefined}
       />
       {state.loadFailed && <ErrorView onPress={() => state._reloadWebView()} />}
       {bar && (
-        <AppBarView config={bar} statusBarHeight={insets.top} onBack={() => void state._onBack()} />
+        <AppBarView
+          config={bar}
+          height={barHeight}
+          statusBarHeight={insets.top}
+          onBack={() => void state._onBack()}
+        />
       )}
     </View>
   );

@@ -1,7 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  BackHandler,
+  Dimensions,
+  Image,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Webpage, type WebpageProps } from '@/components/webpage';
@@ -164,6 +172,17 @@ describe('the bar', () => {
     expect(style('app-bar').height).toBe(TOP + 44);
     expect(style('app-bar-row').backgroundColor).toBe('#ffffff');
     expect(page.callbacks()).toEqual(['cb && cb();', 'cb && cb();']);
+    page.unmount();
+  });
+  it.each([
+    ['1e308', Dimensions.get('window').height - TOP],
+    ['-20', 0],
+  ])('"updateAppbar" with height %s draws a bar the screen can show', async (height, drawn) => {
+    const page = await openBridgePage();
+    await page.post('updateAppbar', `{"title":"T","height":${height}}`);
+    expect(style('app-bar-row').height).toBe(drawn);
+    expect(style('app-bar').height).toBe(TOP + drawn);
+    expect(StyleSheet.flatten(page.view.props.style)).toMatchObject({ marginTop: TOP + drawn });
     page.unmount();
   });
 });
