@@ -3,7 +3,7 @@
 import { Constants } from '@/constants/constants';
 import { Env } from '@/constants/env';
 import { Jpush, JpushPlatformError, type JpushEvent, type JpushHandlers } from '@/platform/jpush';
-import { debugLog } from '@/utils/debug_log';
+import { debugLog, errorText } from '@/utils/debug_log';
 
 /** First word of every push line: the UI layer the shell runs on. */
 const PLATFORM_TAG = 'ReactNative';
@@ -27,6 +27,38 @@ function lineHandlers(): JpushHandlers {
   return Object.fromEntries(entries) as JpushHandlers;
 }
 
+/** Waits between asks for the registration ID while the SDK answers "": doubling, capped. */
+export const REGISTRATION_RETRY_FIRST_MS = 1000;
+export const REGISTRATION_RETRY_MAX_MS = 60_000;
+/** Asks in all, the first included (about a quarter of an hour). */
+export const REGISTRATION_ASKS = 20;
+
+let registrationAsks = 0;
+let registrationRetry: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Asks the SDK for the registration ID and publishes it. Until the device's first
+ * registration completes the SDK answers "", and nothing tells JavaScript when it has: so
+ * an empty answer is asked again later. A newer start of the sequence takes over.
+ */
+function askRegistrationId(run: number, attempt: number): void {
+  clearTimeout(registrationRetry);
+  Jpush.getRegistrationId().then(
+    (id) => {
+      debugLog(`${PLATFORM_TAG} get registration id : ${id}`);
+      if (run !== registrationAsks) return;
+      if (id !== '') {
+        Constants.appInfoMap.jpushClientId = id;
+        return;
+      }
+      if (attempt + 1 >= REGISTRATION_ASKS) return;
+      const delay = Math.min(REGISTRATION_RETRY_FIRST_MS * 2 ** attempt, REGISTRATION_RETRY_MAX_MS);
+      registrationRetry = setTimeout(() => askRegistrationId(run, attempt + 1), delay);
+    },
+    (error: unknown) => debugLog(`${PLATFORM_TAG} registration id not read: ${errorText(error)}`),
+  );
+}
+
 export class JpushService {
   static async initJpushPlatformState(): Promise<void> {
     try {
@@ -38,11 +70,7 @@ export class JpushService {
     Jpush.setAuth(true);
     Jpush.setup({ appKey: Env.jpushAppKey, channel: 'channel', production: false, debug: true });
     Jpush.applyPushAuthority({ sound: true, alert: true, badge: false });
-    void Jpush.getRegistrationId().then((id) => {
-      debugLog(`${PLATFORM_TAG} get registration id : ${id}`);
-      // "" means the device has not registered yet: there is no ID to publish.
-      if (id !== '') Constants.appInfoMap.jpushClientId = id;
-    });
+    askRegistrationId(++registrationAsks, 0);
   }
 
   static async removeBadge(): Promise<void> {

@@ -1,7 +1,12 @@
 import { Constants } from '@/constants/constants';
 import { Env } from '@/constants/env';
 import { Jpush, JpushPlatformError, type JpushHandlers } from '@/platform/jpush';
-import { JpushService } from '@/service/jpush';
+import {
+  JpushService,
+  REGISTRATION_ASKS,
+  REGISTRATION_RETRY_FIRST_MS,
+  REGISTRATION_RETRY_MAX_MS,
+} from '@/service/jpush';
 import { addLogSink } from '@/utils/debug_log';
 
 jest.mock('@/platform/jpush', () => {
@@ -69,18 +74,48 @@ describe('JpushService.initJpushPlatformState', () => {
     expect(lines).toContain('ReactNative get registration id : 1a0018970a8b2c3d');
   });
 
-  it('replaces an earlier ID and leaves none while the device is unregistered', async () => {
+  it('replaces an earlier ID', async () => {
     Constants.appInfoMap.jpushClientId = 'old';
     sdk.getRegistrationId.mockResolvedValue('new');
     await JpushService.initJpushPlatformState();
     await flush();
     expect(Constants.appInfoMap.jpushClientId).toBe('new');
+  });
 
-    delete Constants.appInfoMap.jpushClientId;
-    sdk.getRegistrationId.mockResolvedValue('');
-    await JpushService.initJpushPlatformState();
-    await flush();
-    expect(Constants.appInfoMap).not.toHaveProperty('jpushClientId');
+  describe('while the device is not registered yet', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('asks again later, waiting longer each time, and publishes the first ID it gets', async () => {
+      sdk.getRegistrationId
+        .mockResolvedValueOnce('')
+        .mockResolvedValueOnce('')
+        .mockResolvedValueOnce('')
+        .mockResolvedValueOnce('1a0018970a8b2c3d');
+      await JpushService.initJpushPlatformState();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(Constants.appInfoMap).not.toHaveProperty('jpushClientId');
+      expect(sdk.getRegistrationId).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(REGISTRATION_RETRY_FIRST_MS);
+      expect(sdk.getRegistrationId).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(REGISTRATION_RETRY_FIRST_MS);
+      expect(sdk.getRegistrationId).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(REGISTRATION_RETRY_FIRST_MS * 5);
+      expect(sdk.getRegistrationId).toHaveBeenCalledTimes(4);
+      expect(Constants.appInfoMap.jpushClientId).toBe('1a0018970a8b2c3d');
+      await jest.advanceTimersByTimeAsync(REGISTRATION_RETRY_MAX_MS * 10);
+      expect(sdk.getRegistrationId).toHaveBeenCalledTimes(4);
+    });
+
+    it('gives up after a bounded number of asks, and a new start asks once at a time', async () => {
+      sdk.getRegistrationId.mockResolvedValue('');
+      await JpushService.initJpushPlatformState();
+      await JpushService.initJpushPlatformState();
+      await jest.advanceTimersByTimeAsync(REGISTRATION_RETRY_MAX_MS * REGISTRATION_ASKS * 2);
+      // The first start's ask was taken over by the second start's.
+      expect(sdk.getRegistrationId).toHaveBeenCalledTimes(REGISTRATION_ASKS + 1);
+      expect(Constants.appInfoMap).not.toHaveProperty('jpushClientId');
+    });
   });
 
   it('writes one line per event with its payload', async () => {
