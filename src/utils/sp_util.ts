@@ -1,6 +1,7 @@
 // The values that survive a restart, typed by kind. The store is opened once per process: the
 // first call loads every entry into memory, later reads answer from memory, and a write updates
-// memory at once and reaches persistent storage in the background.
+// memory at once and reaches persistent storage in the background. A store that cannot be read
+// never passes for an empty one: reads fail instead.
 
 import { KeyValueStore } from '@/platform/key_value_store';
 import { debugLog, errorText } from '@/utils/debug_log';
@@ -55,17 +56,36 @@ function isKind(kind: string): kind is SpKind {
   return Object.hasOwn(codecs, kind);
 }
 
+/** The device store could not be read, also when asked a second time. */
+export class StoreUnavailableError extends Error {
+  override name = 'StoreUnavailableError';
+}
+
 let opening: Promise<Map<string, string>> | undefined;
 
-/** The memory copy; a store that cannot be read starts empty. */
+async function open(): Promise<Map<string, string>> {
+  try {
+    return new Map(await KeyValueStore.readAll());
+  } catch (error) {
+    debugLog(`store could not be opened, trying again: ${errorText(error)}`);
+  }
+  try {
+    return new Map(await KeyValueStore.readAll());
+  } catch (error) {
+    throw new StoreUnavailableError(`store could not be opened: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The memory copy. A store that cannot be read is asked once more; failing again, the call
+ * fails (an unreadable store is not an empty one) and the next call opens it anew.
+ */
 function memory(): Promise<Map<string, string>> {
-  opening ??= KeyValueStore.readAll().then(
-    (entries) => new Map(entries),
-    (error: unknown) => {
-      debugLog(`store could not be opened: ${errorText(error)}`);
-      return new Map<string, string>();
-    },
-  );
+  opening ??= open().catch((error: unknown) => {
+    opening = undefined;
+    debugLog(errorText(error));
+    throw error;
+  });
   return opening;
 }
 
@@ -74,16 +94,21 @@ export class SpUtil {
   static async saveData(key: string, value: unknown): Promise<void> {
     const kind = kindOf(value);
     if (kind === undefined) return;
-    const entries = await memory();
     const storageKey = codecs[kind].prefix + key;
     const text = String(value);
-    entries.set(storageKey, text);
+    // Without a memory copy the value still goes to the device store, where the next
+    // opening finds it.
+    const entries = await memory().catch(() => undefined);
+    entries?.set(storageKey, text);
     KeyValueStore.write(storageKey, text).catch((error: unknown) =>
       debugLog(`store could not write ${key}: ${errorText(error)}`),
     );
   }
 
-  /** The value stored under `key` as `kind`, or null; kinds other than the four read nothing. */
+  /**
+   * The value stored under `key` as `kind`, or null; kinds other than the four read nothing.
+   * Fails with StoreUnavailableError when the device store cannot be read.
+   */
   static getData<K extends string>(
     key: string,
     kind: K,

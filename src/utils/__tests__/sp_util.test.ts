@@ -1,16 +1,20 @@
 import type { KeyValueStore as KeyValueStoreType } from '@/platform/key_value_store';
-import type { SpUtil as SpUtilType } from '@/utils/sp_util';
+import type {
+  SpUtil as SpUtilType,
+  StoreUnavailableError as StoreUnavailableErrorType,
+} from '@/utils/sp_util';
 import type { addLogSink as addLogSinkType } from '@/utils/debug_log';
 
 // Each test is a new process: fresh module state, an empty device store.
 let SpUtil: typeof SpUtilType;
+let StoreUnavailableError: typeof StoreUnavailableErrorType;
 let KeyValueStore: typeof KeyValueStoreType;
 let lines: string[];
 
 beforeEach(() => {
   jest.resetModules();
   ({ KeyValueStore } = require('@/platform/key_value_store'));
-  ({ SpUtil } = require('@/utils/sp_util'));
+  ({ SpUtil, StoreUnavailableError } = require('@/utils/sp_util'));
   const { addLogSink } = require('@/utils/debug_log') as { addLogSink: typeof addLogSinkType };
   lines = [];
   addLogSink((line) => lines.push(line));
@@ -89,14 +93,36 @@ describe('SpUtil', () => {
     await expect(SpUtil.getData('first_visit', 'text')).resolves.toBeNull();
   });
 
-  it('keeps working in memory when the device store cannot be opened or written', async () => {
-    jest.spyOn(KeyValueStore, 'readAll').mockRejectedValue(new Error('disk gone'));
-    jest.spyOn(KeyValueStore, 'write').mockRejectedValue(new Error('disk full'));
-    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBeNull();
-    await SpUtil.saveData('first_visit', 'false');
+  it('opens a store that failed once at the second try', async () => {
+    await KeyValueStore.write('first_visit', 'false');
+    jest.spyOn(KeyValueStore, 'readAll').mockRejectedValueOnce(new Error('busy'));
     await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
+  });
+
+  it('fails reads while the store cannot be opened, never answering as an empty store', async () => {
+    await KeyValueStore.write('first_visit', 'false');
+    const readAll = jest.spyOn(KeyValueStore, 'readAll');
+    readAll
+      .mockRejectedValueOnce(new Error('disk gone'))
+      .mockRejectedValueOnce(new Error('disk gone'));
+    await expect(SpUtil.getData('first_visit', 'text')).rejects.toBeInstanceOf(
+      StoreUnavailableError,
+    );
+    expect(lines).toContain('StoreUnavailableError: store could not be opened: Error: disk gone');
+    // The next call opens the store anew.
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
+  });
+
+  it('writes to the device store even without a memory copy, and logs a failed write', async () => {
+    const readAll = jest.spyOn(KeyValueStore, 'readAll').mockRejectedValue(new Error('disk gone'));
+    await expect(SpUtil.saveData('first_visit', 'false')).resolves.toBeUndefined();
+    readAll.mockRestore();
+    await expect(SpUtil.getData('first_visit', 'text')).resolves.toBe('false');
+
+    jest.spyOn(KeyValueStore, 'write').mockRejectedValue(new Error('disk full'));
+    await SpUtil.saveData('other', 'x');
+    await expect(SpUtil.getData('other', 'text')).resolves.toBe('x');
     await new Promise((resolve) => setImmediate(resolve));
-    expect(lines).toContain('store could not be opened: Error: disk gone');
-    expect(lines).toContain('store could not write first_visit: Error: disk full');
+    expect(lines).toContain('store could not write other: Error: disk full');
   });
 });

@@ -45,22 +45,32 @@ export class WelcomeState {
 
   /** Reads "first_visit": asks for consent on the first visit, else starts up at once. */
   start(): void {
-    void SpUtil.getData('first_visit', 'text').then((firstVisit) => {
-      debugLog(`firstVisit is ${firstVisit ?? 'null'}`);
-      if (this.closed) return;
-      if (firstVisit === null) {
-        // Secure storage outlives the app's other data (the iOS Keychain survives a reinstall):
-        // a token found before the user has agreed belongs to an earlier installation.
-        this.pendingTokenClear = TokenStore.clear()
-          .catch((error: unknown) => debugLog(`stale token not removed: ${errorText(error)}`))
-          .finally(() => {
-            this.pendingTokenClear = undefined;
-          });
-        this.screen.showTermDialog(() => this.handleInit());
-      } else {
-        this.handleInit();
-      }
-    });
+    void SpUtil.getData('first_visit', 'text').then(
+      (firstVisit) => this._decide(firstVisit),
+      (error: unknown) => {
+        // Only a store that was read can tell a first visit: with none, the token stays and
+        // the app starts as on any later visit.
+        debugLog(`firstVisit not known: ${errorText(error)}`);
+        if (!this.closed) this.handleInit();
+      },
+    );
+  }
+
+  private _decide(firstVisit: string | null): void {
+    debugLog(`firstVisit is ${firstVisit ?? 'null'}`);
+    if (this.closed) return;
+    if (firstVisit === null) {
+      // Secure storage outlives the app's other data (the iOS Keychain survives a reinstall):
+      // a token found before the user has agreed belongs to an earlier installation.
+      this.pendingTokenClear = TokenStore.clear()
+        .catch((error: unknown) => debugLog(`stale token not removed: ${errorText(error)}`))
+        .finally(() => {
+          this.pendingTokenClear = undefined;
+        });
+      this.screen.showTermDialog(() => this.handleInit());
+    } else {
+      this.handleInit();
+    }
   }
 
   /** Starts the six start-up steps in order, waiting for none. */

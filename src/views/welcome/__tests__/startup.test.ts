@@ -6,7 +6,7 @@ import { PackageInfo } from '@/platform/package_info';
 import { TokenStore } from '@/service/token_store';
 import { WechatService } from '@/service/wechat';
 import { addLogSink } from '@/utils/debug_log';
-import { SpUtil } from '@/utils/sp_util';
+import { SpUtil, StoreUnavailableError } from '@/utils/sp_util';
 import { initPlatformState } from '@/views/welcome/platform_state';
 
 import { initPackageInfo, WelcomeState } from '../startup';
@@ -67,6 +67,20 @@ describe('WelcomeState', () => {
     state.start();
     await flush();
     expect(lines).toContain('firstVisit is yes');
+    expect(screen.showTermDialog).not.toHaveBeenCalled();
+    expect(TokenStore.clear).not.toHaveBeenCalled();
+    expect(startedSteps).toEqual(STEP_ORDER);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(screen.replaceWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts up as on a later visit, keeping the token, when the store cannot be read', async () => {
+    jest
+      .spyOn(SpUtil, 'getData')
+      .mockRejectedValueOnce(new StoreUnavailableError('store could not be opened'));
+    const { screen, state } = welcome();
+    state.start();
+    await flush();
     expect(screen.showTermDialog).not.toHaveBeenCalled();
     expect(TokenStore.clear).not.toHaveBeenCalled();
     expect(startedSteps).toEqual(STEP_ORDER);
