@@ -26,7 +26,7 @@ export function fakePage(url = 'https://page.test/'): FakePage {
         value instanceof Error
           ? { vemo: 'result', id: run.id, ok: false, error: value.message }
           : { vemo: 'result', id: run.id, ok: true, value: JSON.stringify(value) };
-      controller.received(JSON.stringify(envelope), url);
+      controller.received(JSON.stringify(envelope), url, true);
     },
   };
   controller.attach({

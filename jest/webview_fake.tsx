@@ -72,6 +72,18 @@ export default FakeNativeWebView;
 
 // ---- events ----
 
+/**
+ * Which frame an event comes from, as the patched native side reports it: the main frame,
+ * another frame, or "unnamed" where the web view cannot tell and leaves the flag out.
+ */
+export type EventFrame = 'main' | 'subframe' | 'unnamed';
+
+function withFrame<T extends Props>(event: T, key: string, frame: EventFrame): T {
+  if (frame === 'unnamed') delete event[key];
+  else (event as Props)[key] = frame === 'main';
+  return event;
+}
+
 function navigationEvent(url: string, extra: Props = {}) {
   let prevented = false;
   return {
@@ -102,18 +114,29 @@ export const fire = {
   loadError(view: FakeWebView, url: string, description = 'net::ERR_FAILED') {
     view.props.onLoadingError?.(navigationEvent(url, { code: -2, description, domain: 'net' }));
   },
-  /** A text posted by the page through window.ReactNativeWebView.postMessage. */
-  rawMessage(view: FakeWebView, data: string, senderUrl: string) {
-    view.props.onMessage?.({ nativeEvent: { ...navigationEvent(senderUrl).nativeEvent, data } });
+  /**
+   * A text posted by a frame through window.ReactNativeWebView.postMessage, reported with
+   * its `isMainFrame` flag.
+   */
+  rawMessage(view: FakeWebView, data: string, senderUrl: string, frame: EventFrame = 'main') {
+    const nativeEvent = { ...navigationEvent(senderUrl).nativeEvent, data };
+    view.props.onMessage?.({ nativeEvent: withFrame(nativeEvent, 'isMainFrame', frame) });
   },
-  /** A call posted by the page on AppSDK. */
-  channelMessage(view: FakeWebView, message: string, senderUrl: string) {
-    fire.rawMessage(view, JSON.stringify({ vemo: 'channel', data: message }), senderUrl);
+  /** A call posted by a frame on AppSDK. */
+  channelMessage(
+    view: FakeWebView,
+    message: string,
+    senderUrl: string,
+    frame: EventFrame = 'main',
+  ) {
+    const data = JSON.stringify({ vemo: 'channel', data: message });
+    fire.rawMessage(view, data, senderUrl, frame);
   },
-  shouldStart(view: FakeWebView, url: string) {
-    view.props.onShouldStartLoadWithRequest?.(
-      navigationEvent(url, { lockIdentifier: 7, navigationType: 'click' }),
-    );
+  /** A navigation request of a frame, reported with its `isTopFrame` flag. */
+  shouldStart(view: FakeWebView, url: string, frame: EventFrame = 'main') {
+    const event = navigationEvent(url, { lockIdentifier: 7, navigationType: 'click' });
+    withFrame(event.nativeEvent, 'isTopFrame', frame);
+    view.props.onShouldStartLoadWithRequest?.(event);
   },
   /** The page's content process died: Android reports the renderer gone, iOS a terminated process. */
   contentProcessGone(view: FakeWebView, platform: 'android' | 'ios') {

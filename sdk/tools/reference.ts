@@ -48,11 +48,22 @@ function section(name: string, definition: MethodDefinition): string[] {
   return [...lines, ''];
 }
 
+// Which documents and frames have the channel, and from when: no method, but the page SDK's
+// isInApp() and every call depend on it.
+const channel = [
+  '## The channel',
+  '',
+  'Only the main frame of a page of a trusted origin is served: calls from any other frame (iframes of any origin, the trusted origin included) and from pages of other origins get no answer, and from the moment a page starts loading until it has finished, no call is served. Call from the page itself, after the ready event.',
+  '',
+  "`window.AppSDK` exists from document start, before the page's own scripts, on iOS, in the browser preview, and on Android where the system web view offers document-start scripts (there only in trusted pages, main frame). Android web views without them get it when the page starts loading, which can come after the first scripts of the page's head: there `isInApp()` may read false in those scripts; read it again after the ready event. Android web views too old to say which frame posted a message serve no calls.",
+  '',
+];
+
 // What a page's image file input receives: no method, but page developers rely on the file.
 const imageInputs = [
   '## Image inputs',
   '',
-  'On Android and in the browser preview, a file input of a trusted page that accepts "image/*" opens the gallery instead of the system chooser; iOS keeps its own chooser. The input receives one JPEG (quality 90) named "image_<microseconds>.jpg": the picked image turned upright and scaled to exactly 500 pixels wide, its height scaled alike and rounded; narrower images are enlarged. A cancelled pick leaves the input without a file.',
+  'On Android and in the browser preview, a file input of a trusted page that accepts "image/*" opens the gallery instead of the system chooser; iOS keeps its own chooser. The input receives one JPEG (quality 90) named "image_<microseconds>.jpg": the picked image turned upright and scaled to exactly 500 pixels wide, its height scaled alike and rounded; narrower images are enlarged. A cancelled pick leaves the input without a file. On Android every other file input (one that does not accept exactly `image/*`, or one in a subframe or in a page of another origin) gets no file and opens no picker.',
   '',
   'Android smooths while scaling: expo-image-manipulator, which scales the image there, has no nearest-pixel mode (it makes a filtered bitmap copy). The browser preview takes the nearest source pixel, so the same image can differ slightly in its pixels between a phone and the preview, never in its size.',
   '',
@@ -68,5 +79,5 @@ export function renderReference(): string {
     '',
   ];
   const body = methodNames.flatMap((name) => section(name, methods[name] as MethodDefinition));
-  return [...intro, ...body, ...imageInputs].join('\n').replace(/\n+$/, '\n');
+  return [...intro, ...body, ...channel, ...imageInputs].join('\n').replace(/\n+$/, '\n');
 }

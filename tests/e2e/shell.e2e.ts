@@ -91,6 +91,34 @@ test('a link that is not http goes to the URL launcher and the page stays', asyn
   expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
 });
 
+test('a frame inside a trusted page gets no answers and hands no link to the URL launcher', async () => {
+  app = await openApp();
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  await home.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.src = '/demo/?inner=1';
+    document.body.prepend(frame);
+  });
+  const inner = await app.frame(/\/demo\/\?inner=1$/);
+  await inner.waitForFunction(() => 'AppSDK' in window);
+  const origin = new URL(home.url()).origin;
+  await inner.evaluate(() => {
+    const call = { method: 'checkApi', params: { api: 'checkApi' }, callback: 'innerAnswer' };
+    (window as unknown as { AppSDK: { postMessage(text: string): void } }).AppSDK.postMessage(
+      JSON.stringify(call),
+    );
+  });
+  await app.waitForLog(`AppSDK message dropped from a subframe of ${origin}`);
+  await addLink(inner, { id: 'inner-tel', href: 'tel:10086' });
+  await inner.click('#inner-tel');
+  await app.waitForLog('tel link not opened: it came from a subframe');
+  // The page itself is still served.
+  const id = await app.call(home, 'checkApi', { api: 'checkApi' });
+  await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === id);
+  expect(await app.launched()).toEqual([]);
+});
+
 test('a download link leaves the page loaded, without the loading overlay', async () => {
   app = await openApp();
   const home = await app.frame(HOME);

@@ -41,3 +41,21 @@ export function isTrustedUrl(url: string): boolean {
   const origin = originOf(url);
   return origin !== undefined && trustedOrigins().has(origin);
 }
+
+/** The scheme of a URL, lower-cased, or undefined when the text has none. */
+export function schemeOf(url: string): string | undefined {
+  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+}
+
+/**
+ * Whether the URL uses a scheme this app registers for itself (its WeChat and Alipay return
+ * URLs): a page handing one to the system would talk to the app as if WeChat or Alipay did.
+ */
+export function isAppOwnScheme(url: string): boolean {
+  const scheme = schemeOf(url);
+  if (scheme === undefined) return false;
+  // The WeChat return scheme is the AppID itself ("wx" and its digits), as the app registers it.
+  return [Env.wechatAppId, Env.alipayScheme].some(
+    (name) => name !== '' && name.toLowerCase() === scheme,
+  );
+}

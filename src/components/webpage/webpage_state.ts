@@ -5,7 +5,7 @@ import { Loading } from '@/components/loading';
 import { GalleryImagePicker } from '@/platform/image_picker';
 import { Orientation } from '@/platform/orientation';
 import { UrlLauncher } from '@/platform/url_launcher';
-import { WebviewController } from '@/platform/webview/controller';
+import { WebviewController, type MainFrame } from '@/platform/webview/controller';
 import type { PageFile } from '@/platform/webview/page_scripts';
 import { debugLog, errorText } from '@/utils/debug_log';
 import { HexColor } from '@/utils/hex_color';
@@ -13,7 +13,7 @@ import { HexColor } from '@/utils/hex_color';
 import type { AppBarConfig } from './app_bar';
 import { sdkHandlers } from './jsapi';
 import { JSSDK } from './jssdk';
-import { isTrustedUrl, originOf, trustedOriginList } from './trust';
+import { isAppOwnScheme, isTrustedUrl, originOf, schemeOf, trustedOriginList } from './trust';
 
 export interface EdgeInsets {
   left: number;
@@ -89,31 +89,70 @@ export class WebpageState {
     const controller = this.controller;
     controller.setUserAgent(JSSDK.userAgent);
     controller.setDelegate({
-      onNavigationRequest: (url) => this._navigationDelegate(url),
+      onNavigationRequest: (url, mainFrame) => this._navigationDelegate(url, mainFrame),
       onPageStarted: (url) => this._onPageStarted(url),
       onPageFinished: (url) => this._onPageFinished(url),
       onWebResourceError: () => this._onWebResourceError(),
-      onChannelMessage: (message, senderUrl) => this._onChannelMessage(message, senderUrl),
-      onImageChooser: (senderUrl) => this._filePicker(senderUrl),
+      onChannelMessage: (message, senderUrl, mainFrame) =>
+        this._onChannelMessage(message, senderUrl, mainFrame),
+      onImageChooser: (senderUrl, mainFrame) => this._filePicker(senderUrl, mainFrame),
       onContentProcessGone: () => this._onContentProcessGone(),
     });
+    controller.setChannelOrigins(trustedOriginList());
     controller.loadRequest(this.widget.url);
     if (this.widget.bgColor) this.updateBackgroundColor(this.widget.bgColor);
   }
 
-  /** Only "http..." URLs load inside; anything else goes to the system. */
-  private _navigationDelegate(url: string): boolean {
+  /**
+   * Only "http..." URLs load inside. Anything else goes to the system, when the main frame of
+   * a trusted page asks for it and the URL is not one of the app's own return URLs.
+   */
+  private _navigationDelegate(url: string, mainFrame: MainFrame): boolean {
     if (url.startsWith('http')) return true;
-    UrlLauncher.launch(url).catch(() => {});
+    const refusal = this._launchRefusal(url, mainFrame);
+    if (refusal === undefined) UrlLauncher.launch(url).catch(() => {});
+    else debugLog(`${schemeOf(url) ?? 'schemeless'} link not opened: ${refusal}`);
     return false;
+  }
+
+  private _launchRefusal(url: string, mainFrame: MainFrame): string | undefined {
+    if (mainFrame !== true) return `it came from ${frameName(mainFrame)}`;
+    if (!this.showsTrustedPage) return 'the page is not trusted';
+    if (isAppOwnScheme(url)) return "the scheme is the app's own";
+    return undefined;
+  }
+
+  /** Whether a frame may use the bridge: the main frame of a trusted page, nothing else. */
+  private _servesFrame(senderUrl: string, mainFrame: MainFrame, what: string): boolean {
+    if (mainFrame === true && isTrustedUrl(senderUrl)) return true;
+    debugLog(
+      `${what} dropped from ${frameName(mainFrame)} of ${originOf(senderUrl) ?? 'an unknown origin'}`,
+    );
+    return false;
+  }
+
+  /** Camera, microphone and protected media only for the page's own origin, when trusted. */
+  private _grantMediaTo(url: string): void {
+    const origin = originOf(url);
+    this.controller.setMediaCaptureOrigins(
+      this.trustedPageShown && origin !== undefined ? [origin] : [],
+    );
+  }
+
+  /** The current bridge object stops serving: it stops listening and is no longer current. */
+  private _retireBridge(): void {
+    if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
+    this.jssdk = undefined;
   }
 
   private _onPageStarted(url: string): void {
     // A closing screen sees no finish any more, so an overlay shown now would stay up.
     if (this.disposed) return;
     this.trustedPageShown = isTrustedUrl(url);
-    // Camera and microphone only for a trusted page, and there only for trusted origins.
-    this.controller.setMediaCaptureOrigins(this.trustedPageShown ? trustedOriginList() : []);
+    this._grantMediaTo(url);
+    // The document that posts from now on may already be the new page: until it finishes
+    // loading, no bridge object serves it.
+    this._retireBridge();
     Loading.show(LOADING_TEXT, this);
     this.loadFailed = false;
     this.rebuild();
@@ -121,15 +160,15 @@ export class WebpageState {
 
   private _onPageFinished(url: string): void {
     if (this.disposed) return;
-    if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
+    this._retireBridge();
     this.trustedPageShown = isTrustedUrl(url);
+    this._grantMediaTo(url);
     if (this.trustedPageShown) {
       const jssdk = new JSSDK(this.context, this.controller, this, sdkHandlers);
       this.jssdk = jssdk;
       jssdk.inject();
       jssdk.listenBoardCast();
     } else {
-      this.jssdk = undefined;
       debugLog(`untrusted page from ${originOf(url) ?? 'an unknown origin'}: no bridge`);
     }
     Loading.dismiss();
@@ -144,11 +183,8 @@ export class WebpageState {
     Loading.dismiss();
   }
 
-  private _onChannelMessage(message: string, senderUrl: string): void {
-    if (!isTrustedUrl(senderUrl)) {
-      debugLog(`AppSDK message dropped from ${originOf(senderUrl) ?? 'an unknown origin'}`);
-      return;
-    }
+  private _onChannelMessage(message: string, senderUrl: string, mainFrame: MainFrame): void {
+    if (!this._servesFrame(senderUrl, mainFrame, 'AppSDK message')) return;
     const jssdk = this.jssdk;
     if (jssdk === undefined) return;
     try {
@@ -159,12 +195,9 @@ export class WebpageState {
   }
 
   /** A trusted page's image input: one gallery image, or no file. */
-  private async _filePicker(senderUrl: string): Promise<PageFile | null> {
+  private async _filePicker(senderUrl: string, mainFrame: MainFrame): Promise<PageFile | null> {
     if (this.disposed) return null;
-    if (!isTrustedUrl(senderUrl)) {
-      debugLog(`file chooser refused to ${originOf(senderUrl) ?? 'an unknown origin'}`);
-      return null;
-    }
+    if (!this._servesFrame(senderUrl, mainFrame, 'file chooser request')) return null;
     try {
       return await GalleryImagePicker.pick();
     } catch (error) {
@@ -237,8 +270,7 @@ export class WebpageState {
     Orientation.lock('portraitUp').catch(() => {});
     // A page that was still loading would otherwise leave its overlay over the screen below.
     Loading.dismissIfShownBy(this);
-    if (this.jssdk?.boardCastListener) this.jssdk.offListenBoardCast();
-    this.jssdk = undefined;
+    this._retireBridge();
     this.controller.dispose();
     this.listeners.clear();
   }
@@ -256,4 +288,10 @@ export class WebpageState {
     this.version += 1;
     for (const listener of this.listeners) listener();
   }
+}
+
+function frameName(mainFrame: MainFrame): string {
+  if (mainFrame === true) return 'the main frame';
+  // Android web views without the web message listener share one channel among all frames.
+  return mainFrame === false ? 'a subframe' : 'a frame the web view cannot tell apart';
 }

@@ -11,17 +11,23 @@ export interface WebResourceError {
   url?: string;
 }
 
+/**
+ * Whether an event comes from the page's main frame: true or false where the web view says,
+ * undefined where it cannot tell.
+ */
+export type MainFrame = boolean | undefined;
+
 /** What the screen is told about its web view. */
 export interface WebviewDelegate {
   /** Asked for every navigation of every frame; true lets the web view navigate. */
-  onNavigationRequest(url: string): boolean;
+  onNavigationRequest(url: string, mainFrame: MainFrame): boolean;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onWebResourceError(error: WebResourceError): void;
   /** A text posted on the page's channel, with the URL of the frame that posted it. */
-  onChannelMessage(message: string, senderUrl: string): void;
+  onChannelMessage(message: string, senderUrl: string, mainFrame: MainFrame): void;
   /** A file input of the page that takes an image was opened: the file to give it, or none. */
-  onImageChooser(senderUrl: string): Promise<PageFile | null>;
+  onImageChooser(senderUrl: string, mainFrame: MainFrame): Promise<PageFile | null>;
   /** The page's content process died; the web view shows nothing until it loads again. */
   onContentProcessGone(): void;
 }
@@ -41,8 +47,10 @@ export interface WebviewViewState {
   /** CSS colour of the web view's background, or undefined for the platform's default. */
   backgroundColor: string | undefined;
   userAgent: string | undefined;
-  /** Origins whose camera and microphone requests may be granted; none when empty. */
+  /** Origins whose camera, microphone and protected media requests may be granted; none when empty. */
   mediaCaptureOrigins: readonly string[];
+  /** Origins whose documents get the channel at document start, where the web view can limit it. */
+  channelOrigins: readonly string[];
 }
 
 export class WebviewClosedError extends Error {
@@ -82,6 +90,7 @@ export class WebviewController {
     backgroundColor: undefined,
     userAgent: undefined,
     mediaCaptureOrigins: [],
+    channelOrigins: [],
   };
 
   // ---- used by the screen ----
@@ -99,9 +108,14 @@ export class WebviewController {
     this.update({ backgroundColor: color });
   }
 
-  /** Only pages of these origins may be granted the camera and the microphone. */
+  /** Only pages of these origins may be granted the camera, the microphone and protected media. */
   setMediaCaptureOrigins(origins: readonly string[]): void {
     this.update({ mediaCaptureOrigins: origins });
+  }
+
+  /** Pages of these origins are the ones the channel is meant for. */
+  setChannelOrigins(origins: readonly string[]): void {
+    this.update({ channelOrigins: origins });
   }
 
   /** Loads the URL, also when it is the URL shown now. */
@@ -190,8 +204,8 @@ export class WebviewController {
     };
   }
 
-  shouldNavigate(url: string): boolean {
-    return this.delegate.onNavigationRequest(url);
+  shouldNavigate(url: string, mainFrame: MainFrame): boolean {
+    return this.delegate.onNavigationRequest(url, mainFrame);
   }
 
   /** A new main-frame document started: scripts of the old one will never answer. */
@@ -220,17 +234,19 @@ export class WebviewController {
   }
 
   /** A text a frame posted to the host; `senderUrl` is the host's own record of the frame. */
-  received(text: unknown, senderUrl: string): void {
+  received(text: unknown, senderUrl: string, mainFrame: MainFrame): void {
     const envelope = parseEnvelope(text);
     if (envelope === undefined) return;
     if (envelope.vemo === 'channel') {
-      this.delegate.onChannelMessage(envelope.data, senderUrl);
+      this.delegate.onChannelMessage(envelope.data, senderUrl, mainFrame);
       return;
     }
     if (envelope.vemo === 'chooseImage') {
-      this.chooseImage(envelope.id, senderUrl);
+      this.chooseImage(envelope.id, senderUrl, mainFrame);
       return;
     }
+    // Scripts run with a result run in the main frame; no other frame answers for them.
+    if (mainFrame === false) return;
     const pending = this.pending.get(envelope.id);
     if (pending === undefined) return;
     this.pending.delete(envelope.id);
@@ -246,12 +262,12 @@ export class WebviewController {
     }
   }
 
-  private chooseImage(id: string, senderUrl: string): void {
+  private chooseImage(id: string, senderUrl: string, mainFrame: MainFrame): void {
     const document = this.document;
     const answer = (file: PageFile | null) => {
       if (document === this.document) this.engine?.inject(deliverImageScript(id, file));
     };
-    this.delegate.onImageChooser(senderUrl).then(answer, () => answer(null));
+    this.delegate.onImageChooser(senderUrl, mainFrame).then(answer, () => answer(null));
   }
 
   private requireEngine(): WebviewEngine {

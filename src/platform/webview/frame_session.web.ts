@@ -148,13 +148,14 @@ export class FrameSession {
     const senderUrl = readableHref(sender) ?? '';
     // Delivered after the page's own script has run, as a native channel would.
     queueMicrotask(() => {
-      if (!this.closed) this.controller.received(text, senderUrl);
+      if (!this.closed)
+        this.controller.received(text, senderUrl, sender === this.iframe.contentWindow);
     });
   }
 
   decide(sender: Window, url: string, startsDocument: boolean): boolean {
     if (this.ownLoad) return true;
-    const allowed = this.controller.shouldNavigate(url);
+    const allowed = this.controller.shouldNavigate(url, sender === this.iframe.contentWindow);
     if (allowed && startsDocument && sender === this.iframe.contentWindow) this.begin(url);
     return allowed;
   }

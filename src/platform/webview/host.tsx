@@ -105,18 +105,21 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
       {...SHARED_SESSION}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
-      // Camera and microphone requests. Android (patched RNW): granted only to these origins.
-      // iOS: only to the shown page's own host, and only while that page is trusted (the
-      // screen gives no origins for any other page).
+      // Camera, microphone and protected media (patched RNW, per web view): granted only to
+      // requests whose whole origin is listed; iOS denies all until a list is given.
       mediaCaptureOrigins={[...view.mediaCaptureOrigins]}
-      mediaCapturePermissionGrantType={
-        view.mediaCaptureOrigins.length > 0 ? 'grantIfSameHostElseDeny' : 'deny'
-      }
+      mediaCapturePermissionGrantType="deny"
+      allowsProtectedMedia
       allowsBackForwardNavigationGestures
       injectedJavaScriptBeforeContentLoaded={DOCUMENT_START_SCRIPT}
+      // Android (patched RNW): at document start for these origins' main frames, where the web
+      // view offers document-start scripts; otherwise when the page starts, in every page.
+      injectedJavaScriptBeforeContentLoadedOrigins={[...view.channelOrigins]}
       renderLoading={nothing}
       renderError={nothing}
-      onShouldStartLoadWithRequest={(request) => controller.shouldNavigate(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        controller.shouldNavigate(request.url, request.isTopFrame)
+      }
       onLoadStart={({ nativeEvent }) => {
         track(nativeEvent);
         // Android also reports history changes inside a loaded page (pushState, hash) as a
@@ -140,7 +143,9 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
         }, 0);
       }}
       onNavigationStateChange={track}
-      onMessage={({ nativeEvent }) => controller.received(nativeEvent.data, nativeEvent.url)}
+      onMessage={({ nativeEvent }) =>
+        controller.received(nativeEvent.data, nativeEvent.url, nativeEvent.isMainFrame)
+      }
       onRenderProcessGone={contentProcessGone}
       onContentProcessDidTerminate={contentProcessGone}
     />

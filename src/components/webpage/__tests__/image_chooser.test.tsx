@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { Env } from '@/constants/env';
 import type { PageFile } from '@/platform/webview/page_scripts';
 
@@ -6,6 +8,7 @@ import {
   fire,
   plainScripts,
   resetFakeWebViews,
+  type EventFrame,
   type FakeWebView,
 } from '../../../../jest/webview_fake';
 import { captureLogs } from '../../../../jest/capture_logs';
@@ -30,8 +33,8 @@ function delivered(view: FakeWebView, id: string): PageFile | null | undefined {
   return script === undefined ? undefined : JSON.parse(script.slice(prefix.length, -2));
 }
 
-function ask(view: FakeWebView, id: string, senderUrl: string) {
-  fire.rawMessage(view, JSON.stringify({ vemo: 'chooseImage', id }), senderUrl);
+function ask(view: FakeWebView, id: string, senderUrl: string, frame: EventFrame = 'main') {
+  fire.rawMessage(view, JSON.stringify({ vemo: 'chooseImage', id }), senderUrl, frame);
 }
 
 it('hands a trusted page the picked image, and no file when the pick is cancelled or fails', async () => {
@@ -53,6 +56,15 @@ it('hands a trusted page the picked image, and no file when the pick is cancelle
   expect(logs).toContain('file chooser: Error: bad');
 });
 
+it('opens no picker for a subframe of a trusted page', async () => {
+  const { view } = renderWebpage({ url: home });
+  await loadPage(view, home);
+  ask(view, 'a', home, 'subframe');
+  await settle();
+  expect(pick).not.toHaveBeenCalled();
+  expect(delivered(view, 'a')).toBeNull();
+});
+
 it('opens no picker for a page of another origin', async () => {
   const { view } = renderWebpage({ url: stranger });
   await loadPage(view, stranger);
@@ -60,7 +72,9 @@ it('opens no picker for a page of another origin', async () => {
   await settle();
   expect(pick).not.toHaveBeenCalled();
   expect(delivered(view, 'a')).toBeNull();
-  expect(logs).toContain('file chooser refused to https://elsewhere.example');
+  expect(logs).toContain(
+    'file chooser request dropped from the main frame of https://elsewhere.example',
+  );
 });
 
 it('drops a pick that ends after the page has gone', async () => {
@@ -75,15 +89,19 @@ it('drops a pick that ends after the page has gone', async () => {
   expect(delivered(view, 'a')).toBeUndefined();
 });
 
-it('lets only trusted pages ask for the camera and microphone', async () => {
+it("grants camera, microphone and protected media to the shown trusted page's own origin only", async () => {
   const { view } = renderWebpage({ url: home });
-  const capture = () => [
-    view.props.mediaCaptureOrigins,
-    view.props.mediaCapturePermissionGrantType,
-  ];
-  expect(capture()).toEqual([[], 'deny']);
+  const other = renderWebpage({ url: stranger }).view;
+  expect(view.props.mediaCaptureOrigins).toEqual([]);
+  // Without a list iOS falls back to the grant type; every platform then denies.
+  expect(view.props.mediaCapturePermissionGrantType).toBe('deny');
+  expect(view.props.allowsProtectedMedia).toBe(true);
   await loadPage(view, home);
-  expect(capture()).toEqual([[Env.mobileHost], 'grantIfSameHostElseDeny']);
+  await loadPage(other, stranger);
+  expect(view.props.mediaCaptureOrigins).toEqual([Env.mobileHost]);
+  expect(other.props.mediaCaptureOrigins).toEqual([]);
+  act(() => fire.loadStart(view, `${Env.mobileHost}:8443/next`));
+  expect(view.props.mediaCaptureOrigins).toEqual([]);
   await loadPage(view, stranger);
-  expect(capture()).toEqual([[], 'deny']);
+  expect(view.props.mediaCaptureOrigins).toEqual([]);
 });

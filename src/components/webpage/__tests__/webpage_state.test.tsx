@@ -13,6 +13,7 @@ import {
   lastWebView,
   plainScripts,
   resetFakeWebViews,
+  type EventFrame,
   type FakeWebView,
 } from '../../../../jest/webview_fake';
 import { configLoading } from '../../../main';
@@ -139,7 +140,9 @@ describe('trust', () => {
     );
     await settle();
     expect(plainScripts(view)).toEqual([]);
-    expect(logs).toContain('AppSDK message dropped from https://elsewhere.example');
+    expect(logs).toContain(
+      'AppSDK message dropped from the main frame of https://elsewhere.example',
+    );
   });
 
   it('sends an earlier page no answer or broadcast once a page of another origin takes its place', async () => {
@@ -157,15 +160,54 @@ describe('trust', () => {
     await loadPage(view, home);
     const secret =
       '{"method":"updateAccessToken","params":{"accessToken":"s3cret"},"callback":"cb"}';
-    act(() => fire.channelMessage(view, secret, 'https://ads.example/frame'));
+    act(() => fire.channelMessage(view, secret, 'https://ads.example/frame', 'subframe'));
     await settle();
     expect(plainScripts(view)).toEqual([]);
-    expect(logs).toContain('AppSDK message dropped from https://ads.example');
+    expect(logs).toContain('AppSDK message dropped from a subframe of https://ads.example');
     expect(logs.join('\n')).not.toContain('s3cret');
+  });
+
+  // Android reports a frame's origin, iOS its request URL: a subframe of the page's own
+  // origin, or a sandboxed one loaded from a trusted URL, passes a check of the sender alone.
+  it.each<[EventFrame, string | undefined]>([
+    ['main', undefined],
+    ['subframe', 'a subframe'],
+    ['unnamed', 'a frame the web view cannot tell apart'],
+  ])(
+    'answers a call of a trusted page only from its main frame (posted by: %s)',
+    async (frame, dropped) => {
+      const { view } = renderWebpage({ url: home });
+      await loadPage(view, home);
+      act(() => fire.channelMessage(view, '{"method":"checkApi","callback":"cb"}', home, frame));
+      await settle();
+      expect(plainScripts(view)).toHaveLength(dropped === undefined ? 1 : 0);
+      if (dropped !== undefined) {
+        expect(logs).toContain(`AppSDK message dropped from ${dropped} of ${Env.mobileHost}`);
+      }
+    },
+  );
+
+  it('serves no call from a page start until that page has finished loading', async () => {
+    const { view } = renderWebpage({ url: home });
+    await loadPage(view, home);
+    const call = '{"method":"checkApi","params":{"api":"getAppInfo"},"callback":"cb"}';
+    act(() => fire.loadStart(view, `${Env.mobileHost}/next`));
+    act(() => fire.channelMessage(view, call, home));
+    await settle();
+    expect(plainScripts(view)).toEqual([]);
+    act(() => fire.loadFinish(view, `${Env.mobileHost}/next`));
+    await settle();
+    act(() => fire.channelMessage(view, call, `${Env.mobileHost}/next`));
+    await settle();
+    expect(plainScripts(view)).toEqual(['cb && cb(true);']);
   });
 });
 
 describe('navigation decision', () => {
+  const lock = () =>
+    jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
+      .shouldStartLoadWithLockIdentifier as jest.Mock;
+
   it.each([
     ['https://x.example/', true],
     ['http://x.example/', true],
@@ -176,12 +218,52 @@ describe('navigation decision', () => {
   ])('%s stays inside: %p', async (url, inside) => {
     const { view } = renderWebpage({ url: home });
     UrlLauncher.launch.mockClear();
-    const lock = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default
-      .shouldStartLoadWithLockIdentifier as jest.Mock;
-    lock.mockClear();
+    lock().mockClear();
     act(() => fire.shouldStart(view, url));
-    expect(lock).toHaveBeenCalledWith(inside, 7);
+    expect(lock()).toHaveBeenCalledWith(inside, 7);
     expect(UrlLauncher.launch).toHaveBeenCalledTimes(inside ? 0 : 1);
+  });
+
+  const stranger = 'https://elsewhere.example/page';
+  it.each<[string, string, EventFrame, string, string]>([
+    ['a subframe', 'tel:10086', 'subframe', home, 'tel link not opened: it came from a subframe'],
+    [
+      'a frame the web view does not name',
+      'tel:10086',
+      'unnamed',
+      home,
+      'tel link not opened: it came from a frame the web view cannot tell apart',
+    ],
+    [
+      'an untrusted page',
+      'tel:10086',
+      'main',
+      stranger,
+      'tel link not opened: the page is not trusted',
+    ],
+    [
+      "the app's WeChat return scheme",
+      `${Env.wechatAppId}://oauth?code=1`,
+      'main',
+      home,
+      `${Env.wechatAppId} link not opened: the scheme is the app's own`,
+    ],
+    [
+      "the app's Alipay return scheme",
+      `${Env.alipayScheme.toUpperCase()}://pay`,
+      'main',
+      home,
+      `${Env.alipayScheme} link not opened: the scheme is the app's own`,
+    ],
+  ])('hands nothing to the system from %s', async (_, url, frame, page, line) => {
+    const { view } = renderWebpage({ url: page });
+    await loadPage(view, page);
+    UrlLauncher.launch.mockClear();
+    lock().mockClear();
+    act(() => fire.shouldStart(view, url, frame));
+    expect(lock()).toHaveBeenCalledWith(false, 7);
+    expect(UrlLauncher.launch).not.toHaveBeenCalled();
+    expect(logs).toContain(line);
   });
 });
 
