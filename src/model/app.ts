@@ -1,21 +1,19 @@
 import { createContext } from 'react';
 
+import { Listeners } from '@/utils/listeners';
+
 // The shared application model: holds no data; tab switches notify its listeners.
 
-type Listener = () => void;
-
 export class AppModel {
-  private readonly listeners = new Set<Listener>();
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  private readonly changes = new Listeners();
+  readonly subscribe = this.changes.subscribe;
+  /** Counts the notifications so far. */
+  readonly getVersion = this.changes.getVersion;
 
   /** Tells every listener that the home screen should show tab `index`; the index is not kept. */
   setCurrentTabIndex(index: number): void {
     void index;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAnimation } from '@/components/custom_animation';
+import { Listeners } from '@/utils/listeners';
 
 export interface LoadingStyle {
   indicatorType: 'fadingCircle';
@@ -24,12 +25,12 @@ interface LoadingSnapshot {
   owner: object | undefined;
 }
 
-const listeners = new Set<() => void>();
+const changes = new Listeners();
 let snapshot: LoadingSnapshot = { status: undefined, style: undefined, owner: undefined };
 
 function set(change: Partial<LoadingSnapshot>): void {
   snapshot = { ...snapshot, ...change };
-  for (const listener of listeners) listener();
+  changes.notify();
 }
 
 export const Loading = {
@@ -55,13 +56,7 @@ export const Loading = {
 };
 
 function useLoading(): LoadingSnapshot {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => snapshot,
-  );
+  return useSyncExternalStore(changes.subscribe, () => snapshot);
 }
 
 const DOTS = 12;

@@ -9,6 +9,7 @@ import { WebviewController, type MainFrame } from '@/platform/webview/controller
 import type { PageFile } from '@/platform/webview/page_scripts';
 import { debugLog, errorText } from '@/utils/debug_log';
 import { HexColor } from '@/utils/hex_color';
+import { Listeners } from '@/utils/listeners';
 
 import type { AppBarConfig } from './app_bar';
 import { sdkHandlers } from './jsapi';
@@ -50,8 +51,7 @@ export class WebpageState {
   pageLoaded = false;
   appBarConfig: AppBarConfig | undefined;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Listeners();
   private disposed = false;
   private screen: ScreenContext = NO_SCREEN;
   private trustedPageShown: boolean;
@@ -272,21 +272,17 @@ export class WebpageState {
     Loading.dismissIfShownBy(this);
     this._retireBridge();
     this.controller.dispose();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   // ---- rebuilds ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
-  getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   private rebuild(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.changes.notify();
   }
 }
 

@@ -4,6 +4,8 @@
 
 import { randomUUID } from 'expo-crypto';
 
+import { Listeners } from '@/utils/listeners';
+
 import { deliverImageScript, evaluateScript, parseEnvelope, type PageFile } from './page_scripts';
 
 export interface WebResourceError {
@@ -80,7 +82,7 @@ export class WebviewController {
   private delegate: WebviewDelegate = NO_DELEGATE;
   private engine: WebviewEngine | undefined;
   private readonly pending = new Map<string, PendingEvaluation>();
-  private readonly viewListeners = new Set<() => void>();
+  private readonly viewChanges = new Listeners();
   private history = false;
   private closed = false;
   /** Counts the documents shown, so that an answer meant for an earlier one is dropped. */
@@ -179,7 +181,7 @@ export class WebviewController {
     this.rejectPending('the web view was closed');
     this.delegate = NO_DELEGATE;
     this.engine = undefined;
-    this.viewListeners.clear();
+    this.viewChanges.clear();
   }
 
   // ---- used by the host view ----
@@ -189,8 +191,7 @@ export class WebviewController {
   }
 
   subscribeView(listener: () => void): () => void {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
+    return this.viewChanges.subscribe(listener);
   }
 
   attach(engine: WebviewEngine): () => void {
@@ -287,6 +288,6 @@ export class WebviewController {
   private update(change: Partial<WebviewViewState>): void {
     if (this.closed) return;
     this.viewState = { ...this.viewState, ...change };
-    for (const listener of this.viewListeners) listener();
+    this.viewChanges.notify();
   }
 }

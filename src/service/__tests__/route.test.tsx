@@ -88,7 +88,7 @@ describe('RouteService on the root stack', () => {
     run(() => RouteService.push('webpage', page('a')));
     run(() => RouteService.push('webpage', page('b')));
     const listener = jest.fn();
-    const remove = appModel.addListener(listener);
+    const remove = appModel.subscribe(listener);
     run(() => RouteService.switchTab(2));
     remove();
     expect(stack()).toEqual(['homepage']);
@@ -114,7 +114,7 @@ describe('RouteService on the root stack', () => {
 
   it('does nothing before the root view is built', () => {
     const listener = jest.fn();
-    const remove = appModel.addListener(listener);
+    const remove = appModel.subscribe(listener);
     const error = jest.spyOn(console, 'error');
     expect(() => {
       RouteService.push('webpage', page('a'));

@@ -5,22 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Webpage } from '@/components/webpage';
 import { Env } from '@/constants/env';
-import { AppModelContext, type AppModel } from '@/model/app';
+import { AppModelContext } from '@/model/app';
 import { JpushService } from '@/service/jpush';
 import { debugLog, errorText } from '@/utils/debug_log';
-
-let rebuilds = 0;
-const subscribeTo = (model: AppModel) => (listener: () => void) =>
-  model.addListener(() => {
-    rebuilds += 1;
-    listener();
-  });
 
 export function HomePage() {
   // Rebuilds on every notification of the model; the web page inside stays as it is.
   const model = useContext(AppModelContext);
-  const subscribe = useMemo(() => subscribeTo(model), [model]);
-  useSyncExternalStore(subscribe, () => rebuilds);
+  useSyncExternalStore(model.subscribe, model.getVersion);
   // Push starts here, so never before the user has agreed to the terms.
   useEffect(() => {
     const log = (error: unknown) => debugLog(errorText(error));
