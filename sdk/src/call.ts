@@ -1,5 +1,6 @@
-// Calls into the shell: one message on the channel per call, answered through a global
-// callback of its own that is removed as soon as it has run or the call has timed out.
+// Calls into the shell: one message on the channel per call, answered through a callback of
+// its own that is removed as soon as it has run or the call has timed out. The callbacks of
+// every pending call live in one page object, window.__vemo_app_sdk, so a call adds no global.
 
 import type { MethodName, ParamsOf, ResultOf } from './methods';
 import type { PageWindow } from './page_window';
@@ -35,9 +36,22 @@ export type Call = <N extends MethodName>(method: N, ...args: CallArgs<N>) => Pr
 
 type Slots = Record<string, unknown>;
 
+/** Name of the page object that holds the callbacks of pending calls. */
+const PENDING_CALLS = '__vemo_app_sdk';
+
+/** The page's object of pending callbacks, made on the first call. */
+function pendingCalls(win: PageWindow): Slots {
+  const holder = win as unknown as Record<string, Slots | undefined>;
+  const found = holder[PENDING_CALLS];
+  if (typeof found === 'object' && found !== null) return found;
+  const made: Slots = {};
+  holder[PENDING_CALLS] = made;
+  return made;
+}
+
 export function createCall(win: PageWindow): Call {
-  const prefix = `__vemo_app_sdk_${Math.random().toString(36).slice(2)}_`;
-  const slots = win as unknown as Slots;
+  // Each SDK on the page names its callbacks apart from the others' ("c" keeps it a name).
+  const prefix = `c${Math.random().toString(36).slice(2)}_`;
   let count = 0;
 
   function call(method: MethodName, params?: object, options?: CallOptions): Promise<unknown> {
@@ -47,6 +61,7 @@ export function createCall(win: PageWindow): Call {
         reject(new AppSdkError('notInApp', `${method}: the page is not inside the app`));
         return;
       }
+      const slots = pendingCalls(win);
       count += 1;
       const name = `${prefix}${count}`;
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +82,11 @@ export function createCall(win: PageWindow): Call {
       try {
         // A member expression, so an answer arriving after the slot is gone is skipped quietly.
         channel.postMessage(
-          JSON.stringify({ method, params: params ?? {}, callback: `window.${name}` }),
+          JSON.stringify({
+            method,
+            params: params ?? {},
+            callback: `window.${PENDING_CALLS}.${name}`,
+          }),
         );
       } catch (error) {
         finish();

@@ -2,8 +2,11 @@
 import { AppSdkError, createAppSdk } from '../src';
 import { clearWindow, fakeShell, pageWindow } from './fake_shell';
 
-const slots = pageWindow as unknown as Record<string, unknown>;
-const slotOf = (callback: string) => callback.replace(/^window\./, '');
+const CALLBACK = /^window\.__vemo_app_sdk\.([A-Za-z_$][\w$]*)$/;
+/** The page object of pending callbacks. */
+const slots = () =>
+  (pageWindow as unknown as { __vemo_app_sdk?: Record<string, unknown> }).__vemo_app_sdk ?? {};
+const slotOf = (callback: string) => CALLBACK.exec(callback)?.[1] ?? callback;
 
 afterEach(() => {
   clearWindow();
@@ -11,7 +14,7 @@ afterEach(() => {
 });
 
 describe('call', () => {
-  it('posts one message per call and answers through a global callback removed after it runs', async () => {
+  it('posts one message per call and answers through a callback of its own, removed after it runs', async () => {
     const shell = fakeShell();
     const app = createAppSdk(pageWindow);
     const answer = app.call('canLaunchUrl', { url: 'weixin://' });
@@ -19,11 +22,11 @@ describe('call', () => {
       { method: 'canLaunchUrl', params: { url: 'weixin://' }, callback: expect.any(String) },
     ]);
     const [posted] = shell.calls;
-    expect(typeof slots[slotOf(posted.callback)]).toBe('function');
+    expect(typeof slots()[slotOf(posted.callback)]).toBe('function');
 
     shell.answer(posted, true);
     await expect(answer).resolves.toBe(true);
-    expect(slotOf(posted.callback) in pageWindow).toBe(false);
+    expect(slotOf(posted.callback) in slots()).toBe(false);
     expect(() => shell.answer(posted, false)).not.toThrow();
   });
 
@@ -37,6 +40,22 @@ describe('call', () => {
     const answer = createAppSdk(pageWindow).call('getAppInfo');
     shell.answer(shell.calls[0], ...(result as [unknown?]));
     await expect(answer).resolves.toEqual(expected);
+  });
+
+  it('keeps the callbacks of pending calls, of every SDK on the page, in one page object', async () => {
+    const shell = fakeShell();
+    const globals = Object.keys(pageWindow).length;
+    const calls = [createAppSdk(pageWindow), createAppSdk(pageWindow)].flatMap((app) => [
+      app.getAppInfo(),
+      app.getAppInfo(),
+    ]);
+    expect(Object.keys(pageWindow)).toHaveLength(globals + 1);
+    const names = shell.calls.map((call) => slotOf(call.callback));
+    for (const call of shell.calls) expect(call.callback).toMatch(CALLBACK);
+    expect(new Set(names).size).toBe(4);
+    shell.calls.forEach((call, n) => shell.answer(call, n));
+    await expect(Promise.all(calls)).resolves.toEqual([0, 1, 2, 3]);
+    expect(Object.keys(slots())).toEqual([]);
   });
 
   it('settles overlapping calls each with its own answer, whatever the order', async () => {
@@ -55,10 +74,10 @@ describe('call', () => {
     const shell = fakeShell();
     const answer = createAppSdk(pageWindow).wx.login(undefined, { timeout: 1000 });
     jest.advanceTimersByTime(999);
-    expect(slotOf(shell.calls[0].callback) in pageWindow).toBe(true);
+    expect(slotOf(shell.calls[0].callback) in slots()).toBe(true);
     jest.advanceTimersByTime(1);
     await expect(answer).rejects.toMatchObject({ name: 'AppSdkError', code: 'timeout' });
-    expect(slotOf(shell.calls[0].callback) in pageWindow).toBe(false);
+    expect(slotOf(shell.calls[0].callback) in slots()).toBe(false);
     expect(() => shell.answer(shell.calls[0], { code: 'c', appId: 'a' })).not.toThrow();
   });
 

@@ -44,7 +44,7 @@ export function fakeShell(win: PageWindow = pageWindow) {
 export function clearWindow(): void {
   const win = pageWindow as unknown as Record<string, unknown>;
   for (const key of Object.keys(win)) {
-    if (key.startsWith('__vemo_app_sdk_') || key.startsWith('__kelvo_app_')) delete win[key];
+    if (key.startsWith('__vemo_app_sdk') || key.startsWith('__kelvo_app_')) delete win[key];
   }
   delete win.AppSDK;
   delete win.callJS;
