@@ -2,11 +2,20 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import {
   nativeSettingDefaults,
+  pushEnvironmentOf,
   setting,
   wechatUniversalLinkOf,
 } from './src/constants/native_settings';
 
 const packageName = 'ai.vemo.app';
+
+// The app's version and build number: the only place either is set. Raise `build` for every
+// store upload; eas.json reads both from here (appVersionSource "local").
+const release = { version: '1.0.0', build: 1 };
+
+// The welcome screen's colour behind its image: the native splash shows it until the first
+// frame, so no white screen comes before the welcome screen.
+const splashBackground = '#58A2EF';
 
 // The same EXPO_PUBLIC_* settings the app reads (src/constants/env.ts), for the native projects.
 const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, nativeSettingDefaults.mobileHost);
@@ -18,25 +27,74 @@ const native = {
   ),
   alipayScheme: setting(process.env.EXPO_PUBLIC_ALIPAY_SCHEME, nativeSettingDefaults.alipayScheme),
 };
+const pushEnvironment = pushEnvironmentOf(process.env.EXPO_PUBLIC_PUSH_ENVIRONMENT);
 const jpush = {
   appKey: setting(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, nativeSettingDefaults.jpushAppKey),
   channel: 'channel',
   packageName,
-  apsForProduction: false,
+  apsForProduction: pushEnvironment === 'production',
+};
+
+// Over-the-air updates stay off until the build names the update server.
+const updatesUrl = setting(process.env.EXPO_PUBLIC_UPDATES_URL, '');
+const updates: ExpoConfig['updates'] =
+  updatesUrl === ''
+    ? { enabled: false }
+    : { enabled: true, url: updatesUrl, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 };
+
+// What the app and its libraries declare to the App Store: the required-reason APIs React
+// Native and the native libraries call, and the data the app's pages collect for the service.
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypeUserID',
+    'NSPrivacyCollectedDataTypeDeviceID',
+    'NSPrivacyCollectedDataTypeAudioData',
+    'NSPrivacyCollectedDataTypePhotosorVideos',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vemo.AI',
   slug: 'vemo-ai',
-  version: '1.0.0',
+  version: release.version,
+  runtimeVersion: { policy: 'fingerprint' },
+  updates,
   orientation: 'portrait',
   icon: './assets/icon.png',
+  backgroundColor: splashBackground,
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: packageName,
+    buildNumber: String(release.build),
     supportsTablet: false,
     usesAppleSignIn: true,
+    privacyManifests,
     // Pages may turn the screen to landscape ("changeAutoOrientation"); iOS allows only the
     // orientations listed here, while the app still starts upright (initialOrientation below).
     infoPlist: {
@@ -49,6 +107,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: packageName,
+    versionCode: release.build,
+    adaptiveIcon: {
+      foregroundImage: './assets/icon-glyph.png',
+      backgroundImage: './assets/icon.png',
+      monochromeImage: './assets/icon-glyph.png',
+    },
     permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
   web: {
@@ -57,6 +121,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Vemo.AI',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: splashBackground,
+        image: './assets/icon-glyph.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+      },
+    ],
     // Pages use the camera and microphone (lessons, speaking practice); images are picked for
     // file inputs and saved to the gallery.
     [
@@ -71,7 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-media-library',
       {
         savePhotosPermission: '允许 Vemo.AI 将图片保存到相册',
-        granularPermissions: ['photo'],
+        granularPermissions: [],
       },
     ],
     [
@@ -87,6 +160,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-native-wechat',
     ['./plugins/with_vemo_native.js', native],
     ['mx-jpush-expo', jpush],
-    './plugins/with_push_privacy.js',
+    ['./plugins/with_push_privacy.js', { apsEnvironment: pushEnvironment }],
+    './plugins/with_android_permissions.js',
+    './plugins/with_simulator_archs.js',
   ],
 });

@@ -7,7 +7,18 @@ const {
   withInfoPlist,
 } = require('expo/config-plugins');
 
-const IOS_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays'];
+// Besides WeChat and Alipay, the schemes pages hand to the URL launcher ("canLaunchUrl",
+// "launchUrl"): iOS answers "cannot open" for any scheme the app did not list.
+const IOS_QUERY_SCHEMES = [
+  'weixin',
+  'weixinULAPI',
+  'weixinURLParamsAPI',
+  'alipay',
+  'alipays',
+  'tel',
+  'mailto',
+  'sms',
+];
 // expo-native-wechat's plugin declares the WeChat package (com.tencent.mm) itself.
 const ANDROID_PACKAGES = ['com.eg.android.AlipayGphone'];
 // Besides WeChat and Alipay, the links pages hand to the URL launcher ("canLaunchUrl",

@@ -4,7 +4,12 @@
 
 import { debugLogDefault } from './debug_log_default';
 import { defaultMobileHost } from './mobile_host';
-import { nativeSettingDefaults, setting, wechatUniversalLinkOf } from './native_settings';
+import {
+  nativeSettingDefaults,
+  pushEnvironmentOf,
+  setting,
+  wechatUniversalLinkOf,
+} from './native_settings';
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -41,4 +46,6 @@ export const Env = {
    * and may carry page data, unless the build turns it on.
    */
   debugLog: switchSetting(process.env.EXPO_PUBLIC_DEBUG_LOG, debugLogDefault()),
+  /** Push registers with the production gateways (APNs, JPush); false in development builds. */
+  pushProduction: pushEnvironmentOf(process.env.EXPO_PUBLIC_PUSH_ENVIRONMENT) === 'production',
 };

@@ -11,3 +11,6 @@ export declare function setting(value: string | undefined, fallback: string): st
 
 /** The universal link WeChat returns through, on the mobile web origin. */
 export declare function wechatUniversalLinkOf(mobileHost: string): string;
+
+/** The push gateway of this build: "production" unless the build names "development". */
+export declare function pushEnvironmentOf(value: string | undefined): 'development' | 'production';

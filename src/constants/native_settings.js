@@ -16,4 +16,19 @@ function wechatUniversalLinkOf(mobileHost) {
   return `${mobileHost.replace(/\/+$/, '')}/english/`;
 }
 
-module.exports = { nativeSettingDefaults, setting, wechatUniversalLinkOf };
+const PUSH_ENVIRONMENTS = ['development', 'production'];
+
+// The push gateway the build registers with (APNs and JPush alike). Store and internal builds
+// are signed for distribution and must use "production"; only development builds use the test
+// gateway. Each build profile in eas.json names its value.
+function pushEnvironmentOf(value) {
+  const environment = setting(value, 'production');
+  if (!PUSH_ENVIRONMENTS.includes(environment)) {
+    throw new Error(
+      `EXPO_PUBLIC_PUSH_ENVIRONMENT is "${environment}"; it must be one of ${PUSH_ENVIRONMENTS.join(', ')}`,
+    );
+  }
+  return environment;
+}
+
+module.exports = { nativeSettingDefaults, setting, wechatUniversalLinkOf, pushEnvironmentOf };

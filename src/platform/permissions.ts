@@ -28,15 +28,20 @@ const STATUSES: Record<LibraryStatus, PermissionStatus> = {
 const toStatus = (status: LibraryStatus | undefined): PermissionStatus =>
   status === undefined ? 'denied' : STATUSES[status];
 
-// Android 13 and later add images to the gallery without any permission; earlier ones
-// need external storage, which is also what the gallery saver checks there.
+// From Android 11 (API 30) on, the gallery saver adds images through MediaStore, which needs
+// no permission; Android 10 and earlier need external storage, which it checks there (the
+// manifest declares storage up to API 29 only).
+const FIRST_SDK_WITHOUT_STORAGE = 30;
+
 function permissionFor(kind: 'microphone' | 'storage'): Permission | null {
   if (Platform.OS === 'ios')
     return kind === 'microphone'
       ? PERMISSIONS.IOS.MICROPHONE
       : PERMISSIONS.IOS.PHOTO_LIBRARY_ADD_ONLY;
   if (kind === 'microphone') return PERMISSIONS.ANDROID.RECORD_AUDIO;
-  return Number(Platform.Version) >= 33 ? null : PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE;
+  return Number(Platform.Version) >= FIRST_SDK_WITHOUT_STORAGE
+    ? null
+    : PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE;
 }
 
 export const Permissions = {

@@ -68,7 +68,13 @@ export class JpushService {
       debugLog('Failed to get platform version.');
     }
     Jpush.setAuth(true);
-    Jpush.setup({ appKey: Env.jpushAppKey, channel: 'channel', production: false, debug: true });
+    // Development builds use the test gateway and the SDK's own logging; store builds neither.
+    Jpush.setup({
+      appKey: Env.jpushAppKey,
+      channel: 'channel',
+      production: Env.pushProduction,
+      debug: !Env.pushProduction,
+    });
     Jpush.applyPushAuthority({ sound: true, alert: true, badge: false });
     askRegistrationId(++registrationAsks, 0);
   }

@@ -42,3 +42,46 @@ test('Android declares the camera and microphone that pages request', async () =
     assert.ok(declared.includes(name), name);
   }
 });
+
+test('Android declares no more than saving images and the release build need', async () => {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    prebuilt().androidManifest,
+  );
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const entry = (name) => entries.filter((e) => e.$['android:name'] === name).map((e) => e.$);
+  // Storage only up to Android 10, overriding the libraries' higher limit.
+  for (const name of [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]) {
+    assert.deepEqual(
+      entry(name),
+      [
+        {
+          'android:name': name,
+          'android:maxSdkVersion': '29',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      ],
+      name,
+    );
+  }
+  // Reading the gallery is never needed; the libraries' entries are removed in the merge.
+  for (const name of [
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  ]) {
+    assert.deepEqual(
+      entry(name).map((e) => e['tools:node']),
+      ['remove'],
+      name,
+    );
+  }
+  // The overlay permission stays in the debug manifest (development menu) only.
+  assert.deepEqual(entry('android.permission.SYSTEM_ALERT_WINDOW'), []);
+  const debugManifest = readFileSync(
+    join(prebuilt().root, 'android/app/src/debug/AndroidManifest.xml'),
+    'utf8',
+  );
+  assert.match(debugManifest, /android\.permission\.SYSTEM_ALERT_WINDOW/);
+});

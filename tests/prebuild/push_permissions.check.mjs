@@ -49,9 +49,11 @@ test('Android gives JPush its app key and channel', async () => {
   assert.match(gradle, /JPUSH_CHANNEL: .*"channel"/);
 });
 
-test('iOS has the push entitlement for the development environment', () => {
+test('a build that names no push environment registers with the production gateways', () => {
   const entitlements = plist.parse(readFileSync(prebuilt().entitlements, 'utf8'));
-  assert.equal(entitlements['aps-environment'], 'development');
+  assert.equal(entitlements['aps-environment'], 'production');
+  const info = plist.parse(readFileSync(prebuilt().infoPlist, 'utf8'));
+  assert.equal(info.JPUSH_APS_FOR_PRODUCTION, true);
 });
 
 test('iOS sets JPush up only from JavaScript, never at launch', () => {

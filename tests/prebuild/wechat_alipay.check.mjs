@@ -14,9 +14,18 @@ const { nativeSettingDefaults } = require('../../src/constants/native_settings.j
 
 const readPlist = (path) => plist.parse(readFileSync(path, 'utf8'));
 
-test('iOS may query and open WeChat and Alipay', () => {
+test('iOS may query and open WeChat, Alipay and the schemes pages launch', () => {
   const info = readPlist(prebuilt().infoPlist);
-  for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays'])
+  for (const scheme of [
+    'weixin',
+    'weixinULAPI',
+    'weixinURLParamsAPI',
+    'alipay',
+    'alipays',
+    'tel',
+    'mailto',
+    'sms',
+  ])
     assert.ok(info.LSApplicationQueriesSchemes.includes(scheme), scheme);
   const schemes = info.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
   assert.ok(schemes.includes(nativeSettingDefaults.wechatAppId), 'WeChat AppID URL type');

@@ -61,8 +61,8 @@ describe('JpushService.initJpushPlatformState', () => {
     expect(sdk.setup).toHaveBeenCalledWith({
       appKey: Env.jpushAppKey,
       channel: 'channel',
-      production: false,
-      debug: true,
+      production: true,
+      debug: false,
     });
     expect(sdk.applyPushAuthority).toHaveBeenCalledWith({ sound: true, alert: true, badge: false });
     // Returned before the ID is known: pages see no "jpushClientId" yet.
@@ -72,6 +72,16 @@ describe('JpushService.initJpushPlatformState', () => {
     await flush();
     expect(Constants.appInfoMap.jpushClientId).toBe('1a0018970a8b2c3d');
     expect(lines).toContain('ReactNative get registration id : 1a0018970a8b2c3d');
+  });
+
+  it.each([
+    [true, { production: true, debug: false }],
+    [false, { production: false, debug: true }],
+  ])('with pushProduction %s sets up the SDK with %o', async (pushProduction, expected) => {
+    jest.replaceProperty(Env, 'pushProduction', pushProduction);
+    sdk.getRegistrationId.mockResolvedValue('');
+    await JpushService.initJpushPlatformState();
+    expect(sdk.setup).toHaveBeenCalledWith(expect.objectContaining(expected));
   });
 
   it('replaces an earlier ID', async () => {
