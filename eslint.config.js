@@ -48,7 +48,7 @@ module.exports = defineConfig([
   },
   {
     // Jest set-up and fakes load modules lazily inside jest.mock factories.
-    files: ['jest/**', '**/__tests__/**'],
+    files: ['jest/**', '**/__tests__/**', 'tests/phone/setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,7 +1,6 @@
 // What browser tests share: a Chromium, the app opened in a fresh context, its frames, its
 // log lines, and what the demo pages recorded.
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { chromiumPath } from '../chromium';
+
 const WAIT_MS = 15000;
 
 /** The served web build, e.g. "http://127.0.0.1:40123". */
@@ -21,18 +22,6 @@ export function appUrl(): string {
   if (url === undefined)
     throw new Error('no web build is served: run with tests/e2e/jest.config.js');
   return url;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 /** An entry the demo pages keep in window.demo.record (see public/demo/bridge.js). */

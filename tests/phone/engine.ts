@@ -1,0 +1,526 @@
+// The stand-in for react-native-webview's native view: one Chromium page per mounted view,
+// driven by the rules of rules.ts. What the library's JavaScript hands its native component
+// (props and commands) goes to the page; what the page does comes back as the native events
+// the library's JavaScript expects. Page scripts run for real; nothing about a page is faked.
+
+import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+
+import { iosHandlerNames, iosHistoryShim, iosPostMessageScript } from './native_sources';
+import { RULES, type PendingNavigation, type PhonePlatform, type PlatformRules } from './rules';
+
+type NativeEvent = Record<string, unknown>;
+type Props = Record<string, any>;
+
+/** Options of a test for the web view it gets, beyond what the rules fix. */
+export interface EngineOptions {
+  /** Android: the web view offers the web message listener feature (most do). */
+  messageListener: boolean;
+}
+
+/** PHONE_TRACE=1 writes every native event to stderr. */
+const TRACE = process.env.PHONE_TRACE === '1';
+
+export const DEFAULT_ENGINE_OPTIONS: EngineOptions = { messageListener: true };
+
+// ---- the decision locks of RNCWebViewModule.shouldStartLoadWithLockIdentifier ----
+
+const locks = new Map<number, (shouldStart: boolean) => void>();
+let lastLock = 0;
+
+/** What RNW's JavaScript calls with its answer to onShouldStartLoadWithRequest. */
+export function answerLock(shouldStart: boolean, lockIdentifier: number): void {
+  const settle = locks.get(lockIdentifier);
+  locks.delete(lockIdentifier);
+  settle?.(shouldStart);
+}
+
+function syntheticEvent(nativeEvent: NativeEvent) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => {},
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+/** The script every frame of a view gets first: the harness's own link to the page. */
+function baseScript(platform: PhonePlatform): string {
+  const { messages, history } = iosHandlerNames();
+  const channel =
+    platform === 'android'
+      ? `window.ReactNativeWebView = { postMessage: function (message) {
+  if (typeof message !== 'string') throw new TypeError('postMessage takes a string');
+  phone('message', message, origin);
+} };`
+      : `window.webkit = { messageHandlers: {
+  ${messages}: { postMessage: function (message) { phone('message', String(message), origin); } },
+  ${history}: { postMessage: function (type) { phone('history', String(type), origin); } }
+} };`;
+  return `(function () {
+var phone = window.__phone;
+try { delete window.__phone; } catch (e) {}
+var origin = String(self.origin);
+${channel}
+// Navigations Chromium would hand to the system (tel:, app schemes) ask the host instead.
+if (window.navigation) navigation.addEventListener('navigate', function (event) {
+  if (/^(https?|about|data|blob|javascript):/i.test(event.destination.url)) return;
+  event.preventDefault();
+  phone('navigate', event.destination.url, origin);
+});
+})();`;
+}
+
+const mainFrameOnly = (script: string) => `if (window === window.top) {\n${script}\n}`;
+
+export class PhoneWebView {
+  readonly rules: PlatformRules;
+  /** Things the native view would not survive or allow; a test fails when any are left. */
+  readonly faults: string[] = [];
+  /** URLs that went to a web view no one shows (Android's default for new windows). */
+  readonly detachedWindows: string[] = [];
+  /** File choosers the web view itself opened (not the shell's): the input's id each. */
+  readonly nativeChoosers: string[] = [];
+  readonly downloads: string[] = [];
+  page!: Page;
+  dead = false;
+  closed = false;
+
+  private cdp!: CDPSession;
+  private mainFrameId = '';
+  private readonly opened: Promise<void>;
+  private queue: Promise<unknown>;
+  private events: Promise<unknown> = Promise.resolve();
+  /** URL of the main frame's committed document, as the native view reports it. */
+  private currentUrl = '';
+  private loaded = false;
+  private lastLoadFailed = false;
+  private showingErrorPage = false;
+  private traversing = false;
+  private readonly appLoads: string[] = [];
+  private readonly requestedReasons = new Map<string, string>();
+
+  constructor(
+    readonly platform: PhonePlatform,
+    private readonly context: BrowserContext,
+    private readonly props: () => Props,
+    private readonly options: EngineOptions,
+    private readonly register: (page: Page) => void,
+  ) {
+    this.rules = RULES[platform];
+    this.opened = this.open();
+    this.queue = this.opened.catch((error: unknown) => {
+      this.faults.push(`the web view did not open: ${String(error)}`);
+    });
+  }
+
+  /** Resolves once the Chromium page exists. */
+  ready(): Promise<void> {
+    return this.opened;
+  }
+
+  private async open(): Promise<void> {
+    const page = await this.context.newPage();
+    this.page = page;
+    this.register(page);
+    this.cdp = await this.context.newCDPSession(page);
+    await this.cdp.send('Page.enable');
+    const { frameTree } = await this.cdp.send('Page.getFrameTree');
+    this.mainFrameId = frameTree.frame.id;
+    await page.addInitScript(baseScript(this.platform));
+    for (const script of this.documentStartScripts()) await page.addInitScript(script);
+    this.listen(page);
+  }
+
+  /** The scripts of a new document, in the order the platform adds them. */
+  private documentStartScripts(): string[] {
+    const props = this.props();
+    const scripts: string[] = [];
+    const start = props.injectedJavaScriptBeforeContentLoaded as string | undefined;
+    if (this.platform === 'ios') {
+      scripts.push(mainFrameOnly(iosHistoryShim()));
+      if (props.messagingEnabled) scripts.push(mainFrameOnly(iosPostMessageScript()));
+      if (start) {
+        const mainOnly = props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false;
+        scripts.push(mainOnly ? mainFrameOnly(start) : start);
+      }
+    }
+    return scripts;
+  }
+
+  private listen(page: Page): void {
+    const main = (frameId: string | undefined) => frameId === this.mainFrameId;
+    this.cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (main(frame.id)) this.committed(frame.url, frame.unreachableUrl);
+    });
+    this.cdp.on('Page.navigatedWithinDocument', ({ frameId, url, navigationType }) => {
+      if (main(frameId)) this.navigatedWithinDocument(url, navigationType);
+    });
+    this.cdp.on('Page.frameRequestedNavigation', ({ url, reason }) => {
+      this.requestedReasons.set(url, reason);
+    });
+    this.cdp.on('Page.domContentEventFired', () => this.parsed());
+    this.cdp.on('Page.loadEventFired', () => this.loadFinished());
+    this.cdp.on('Page.downloadWillBegin', ({ url }) => this.downloads.push(url));
+    page.on('requestfailed', (request) => this.requestFailed(request));
+    page.on('crash', () => this.crashed());
+    page.on('filechooser', (chooser) => {
+      void chooser
+        .element()
+        .evaluate((input) => (input as HTMLInputElement).id)
+        .then(
+          (id) => this.nativeChoosers.push(id),
+          () => this.nativeChoosers.push('?'),
+        );
+    });
+  }
+
+  // ---- events ----
+
+  /** Hands an event to the library's handler `name`, after every earlier one. */
+  private emit(name: string, event: () => NativeEvent | Promise<NativeEvent>): Promise<void> {
+    return this.emitTogether([[name, event]]);
+  }
+
+  /**
+   * Hands events the native side sends in one go (as Android's onReceivedError sends finish
+   * and error) to their handlers one right after the other, in one turn of the JS thread.
+   */
+  private emitTogether(
+    events: [name: string, event: () => NativeEvent | Promise<NativeEvent>][],
+  ): Promise<void> {
+    const emitted = this.events.then(async () => {
+      const nativeEvents = await Promise.all(events.map(([, event]) => event()));
+      if (this.closed) return;
+      events.forEach(([name], index) => this.deliver(name, nativeEvents[index]));
+    });
+    this.events = emitted.catch(() => {});
+    return emitted;
+  }
+
+  private deliver(name: string, nativeEvent: NativeEvent): void {
+    if (TRACE) process.stderr.write(`${this.platform} ${name} ${JSON.stringify(nativeEvent)}\n`);
+    const handler = this.props()[name];
+    if (typeof handler !== 'function') return;
+    try {
+      handler(syntheticEvent(nativeEvent));
+    } catch (error) {
+      this.faults.push(`${name} handler threw: ${String(error)}`);
+    }
+  }
+
+  /** The main frame's history, without the blank page every Chromium page starts on. */
+  private async entries(): Promise<{ index: number; ids: number[] }> {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    let first = 0;
+    while (first < currentIndex && entries[first].url === 'about:blank') first += 1;
+    return { index: currentIndex - first, ids: entries.slice(first).map((entry) => entry.id) };
+  }
+
+  private async history(): Promise<{ canGoBack: boolean; canGoForward: boolean }> {
+    if (this.dead || this.closed) return { canGoBack: false, canGoForward: false };
+    try {
+      const { index, ids } = await this.entries();
+      return { canGoBack: index > 0, canGoForward: index < ids.length - 1 };
+    } catch {
+      return { canGoBack: false, canGoForward: false };
+    }
+  }
+
+  /** The fields every event carries: Android's createWebViewEvent, iOS's baseEvent. */
+  private async baseEvent(url: string, loading: boolean): Promise<NativeEvent> {
+    return { url, title: '', loading, ...(await this.history()) };
+  }
+
+  private committed(url: string, unreachableUrl: string | undefined): void {
+    this.loaded = false;
+    if (unreachableUrl !== undefined || url.startsWith('chrome-error:')) {
+      // Chromium's error page. Android's getUrl() then gives the failed URL; iOS shows no
+      // page for a failed load and keeps the URL it had.
+      this.showingErrorPage = true;
+      if (this.platform === 'android') this.currentUrl = unreachableUrl ?? this.currentUrl;
+      return;
+    }
+    this.showingErrorPage = false;
+    this.currentUrl = url;
+    this.lastLoadFailed = false;
+    if (this.rules.loadStart.value === 'commit') {
+      void this.emit('onLoadingStart', () => this.baseEvent(url, true));
+    }
+  }
+
+  private parsed(): void {
+    const script = this.props().injectedJavaScriptBeforeContentLoaded as string | undefined;
+    if (this.rules.startScript.value !== 'pageStarted' || !script || this.showingErrorPage) return;
+    this.evaluate(`(function() {\n${script};\n})();`);
+  }
+
+  private loadFinished(): void {
+    this.loaded = true;
+    if (this.showingErrorPage || this.lastLoadFailed) return;
+    const url = this.currentUrl;
+    void this.emit('onLoadingFinish', () => this.baseEvent(url, false));
+  }
+
+  private navigatedWithinDocument(url: string, type: string): void {
+    this.currentUrl = url;
+    const traversal = this.traversing;
+    this.traversing = false;
+    if (this.rules.loadStart.value === 'commit') {
+      const loading = !this.loaded;
+      void this.emit('onLoadingStart', () => this.baseEvent(url, loading));
+      if (type === 'fragment' && this.rules.sameDocumentFinish.value === 'fragment' && !loading) {
+        void this.emit('onLoadingFinish', () => this.baseEvent(url, false));
+      }
+      return;
+    }
+    // iOS asks the decision for a fragment navigation and reports its start; the history
+    // API is reported by the shim from inside the page.
+    if (type !== 'fragment') return;
+    const navigation = { url, mainFrame: true, byApp: false, traversal, method: 'GET' };
+    void this.decide(navigation, { hasTargetFrame: true }).then((allowed) => {
+      if (allowed) void this.emitDecisionStart(navigation);
+    });
+  }
+
+  private navigationType(navigation: PendingNavigation): string {
+    if (navigation.traversal) return 'backforward';
+    if (navigation.method === 'POST') return 'formsubmit';
+    const reason = this.requestedReasons.get(navigation.url);
+    if (reason === 'anchorClick') return 'click';
+    if (reason?.startsWith('formSubmission')) return 'formsubmit';
+    if (reason === 'reload') return 'reload';
+    return 'other';
+  }
+
+  private emitDecisionStart(navigation: PendingNavigation): Promise<void> {
+    const type = this.navigationType(navigation);
+    return this.emit('onLoadingStart', async () => ({
+      ...(await this.baseEvent(this.currentUrl, true)),
+      url: navigation.url,
+      navigationType: type,
+    }));
+  }
+
+  private requestFailed(request: Request): void {
+    if (!request.isNavigationRequest() || request.frame() !== this.page.mainFrame()) return;
+    const errorText = request.failure()?.errorText ?? 'net::ERR_FAILED';
+    // Cancelled loads (a 204, a download, a decision that said no) are no failure anywhere.
+    if (errorText === 'net::ERR_ABORTED') return;
+    const url = request.url();
+    const events = this.rules.failedLoad.value.map((step): [string, () => Promise<NativeEvent>] => {
+      if (step === 'finish') {
+        this.lastLoadFailed = true;
+        return ['onLoadingFinish', () => this.baseEvent(url, false)];
+      }
+      if (this.platform === 'android') {
+        return [
+          'onLoadingError',
+          async () => ({ ...(await this.baseEvent(url, false)), code: -1, description: errorText }),
+        ];
+      }
+      return [
+        'onLoadingError',
+        async () => ({
+          ...(await this.baseEvent(this.currentUrl, false)),
+          didFailProvisionalNavigation: true,
+          domain: 'NSURLErrorDomain',
+          code: -1004,
+          description: errorText,
+        }),
+      ];
+    });
+    void this.emitTogether(events);
+  }
+
+  private crashed(): void {
+    this.dead = true;
+    const { event } = this.rules.processGone.value;
+    const url = this.currentUrl;
+    void this.emit(event, async () =>
+      event === 'onRenderProcessGone'
+        ? { url, loading: false, title: '', canGoBack: false, canGoForward: false, didCrash: true }
+        : this.baseEvent(url, false),
+    );
+  }
+
+  /** A text a frame posted through the library's channel object. */
+  fromPage(frame: Frame, kind: string, text: string, origin: string): void {
+    if (kind === 'message') this.message(frame, text, origin);
+    else if (kind === 'history') {
+      void this.emit('onLoadingFinish', async () => ({
+        ...(await this.baseEvent(this.currentUrl, false)),
+        navigationType: text,
+      }));
+    } else if (kind === 'navigate') {
+      const navigation = {
+        url: text,
+        mainFrame: frame === this.page.mainFrame(),
+        byApp: false,
+        traversal: false,
+        method: 'GET',
+      };
+      if (this.rules.asksDecision.value(navigation)) void this.decide(navigation, {});
+    }
+  }
+
+  private message(frame: Frame, data: string, origin: string): void {
+    if (!this.props().messagingEnabled) return;
+    let sender: string;
+    if (this.rules.messageSender.value === 'frameUrl') sender = frame.url();
+    else if (this.options.messageListener) sender = origin;
+    else sender = this.currentUrl;
+    const loading = !this.loaded;
+    void this.emit('onMessage', async () => ({ ...(await this.baseEvent(sender, loading)), data }));
+  }
+
+  // ---- navigation decisions ----
+
+  /** Asks the library's decision callback; resolves with whether the navigation may go. */
+  private async decide(navigation: PendingNavigation, ios: NativeEvent): Promise<boolean> {
+    if (typeof this.props().onShouldStartLoadWithRequest !== 'function') return true;
+    lastLock += 1;
+    const lockIdentifier = lastLock;
+    const answer = new Promise<boolean>((resolve) => locks.set(lockIdentifier, resolve));
+    const mainUrl = navigation.mainFrame ? navigation.url : this.currentUrl;
+    await this.emit('onShouldStartLoadWithRequest', async () => ({
+      ...(await this.baseEvent(navigation.url, !this.loaded)),
+      lockIdentifier,
+      ...(this.platform === 'ios'
+        ? {
+            navigationType: this.navigationType(navigation),
+            mainDocumentURL: mainUrl,
+            isTopFrame: navigation.url === mainUrl,
+            ...ios,
+          }
+        : {}),
+    }));
+    const timeout = this.rules.decisionTimeoutMs.value;
+    if (timeout === null) return answer;
+    return Promise.race([
+      answer,
+      new Promise<boolean>((resolve) =>
+        setTimeout(() => {
+          locks.delete(lockIdentifier);
+          resolve(true);
+        }, timeout),
+      ),
+    ]);
+  }
+
+  /** A navigation request of one of this view's frames (from the session's route). */
+  async route(route: Route, request: Request): Promise<void> {
+    const frame = request.frame();
+    const mainFrame = frame === this.page.mainFrame();
+    const url = request.url();
+    const appLoad = mainFrame ? this.appLoads.indexOf(url) : -1;
+    if (appLoad >= 0) this.appLoads.splice(appLoad, 1);
+    const traversal = mainFrame && this.traversing;
+    if (mainFrame) this.traversing = false;
+    const navigation = { url, mainFrame, byApp: appLoad >= 0, traversal, method: request.method() };
+    if (mainFrame && this.showingErrorPage && !navigation.byApp && !traversal) {
+      // Chromium's error page reloads by itself; a phone's stays until the app loads again.
+      await route.abort('aborted');
+      return;
+    }
+    if (request.redirectedFrom() !== null || !this.rules.asksDecision.value(navigation)) {
+      await route.continue();
+      return;
+    }
+    const allowed = await this.decide(navigation, { hasTargetFrame: true });
+    if (!allowed) {
+      await route.abort('aborted');
+      return;
+    }
+    if (this.rules.loadStart.value === 'decision' && mainFrame) {
+      await this.emitDecisionStart(navigation);
+    }
+    await route.continue();
+  }
+
+  /** The page asked for a new window (target=_blank, window.open) to show `url`. */
+  async newWindow(url: string): Promise<void> {
+    const multipleWindows = this.props().setSupportMultipleWindows !== false;
+    if (this.rules.newWindow.value(multipleWindows) === 'detachedView') {
+      this.detachedWindows.push(url);
+      return;
+    }
+    if (this.platform === 'ios') {
+      const navigation = { url, mainFrame: true, byApp: false, traversal: false, method: 'GET' };
+      if (!(await this.decide(navigation, { hasTargetFrame: false }))) return;
+      await this.emitDecisionStart(navigation);
+      this.navigate(url, true);
+      return;
+    }
+    this.navigate(url, false);
+  }
+
+  // ---- what the library's JavaScript asks of its native view ----
+
+  private run(name: string, step: () => Promise<unknown>): void {
+    if (this.closed) return;
+    if (this.dead && !this.rules.processGone.value.usable) {
+      this.faults.push(`${name} was called on a web view whose content process is gone`);
+      return;
+    }
+    this.queue = this.queue.then(step).catch(() => {});
+  }
+
+  private evaluate(script: string): void {
+    this.run('injectJavaScript', () =>
+      this.cdp.send('Runtime.evaluate', { expression: script, allowUnsafeEvalBlockedByCSP: false }),
+    );
+  }
+
+  private navigate(url: string, byApp: boolean): void {
+    this.run('loadUrl', async () => {
+      if (byApp) this.appLoads.push(url);
+      await this.cdp.send('Page.navigate', { url });
+    });
+  }
+
+  setSource(uri: string | undefined): void {
+    if (uri === undefined) return;
+    this.run('source', async () => {
+      if (this.rules.skipsSameSource.value && uri === this.currentUrl) return;
+      this.navigate(uri, true);
+    });
+  }
+
+  private traverse(step: -1 | 1): void {
+    this.run(step < 0 ? 'goBack' : 'goForward', async () => {
+      const { index, ids } = await this.entries();
+      const entryId = ids[index + step];
+      if (entryId === undefined) return;
+      this.traversing = true;
+      await this.cdp.send('Page.navigateToHistoryEntry', { entryId });
+    });
+  }
+
+  readonly commands = {
+    injectJavaScript: (script: string) => this.evaluate(script),
+    goBack: () => this.traverse(-1),
+    goForward: () => this.traverse(1),
+    reload: () =>
+      this.run('reload', async () => {
+        this.appLoads.push(this.currentUrl);
+        await this.cdp.send('Page.reload');
+      }),
+    loadUrl: (url: string) => this.navigate(url, true),
+    stopLoading: () => this.run('stopLoading', () => this.cdp.send('Page.stopLoading')),
+  };
+
+  /** Ends the page's content process, as the system does to a view in the background. */
+  async killContentProcess(): Promise<void> {
+    await this.opened;
+    await this.cdp.send('Page.crash').catch(() => {});
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.opened.catch(() => {});
+    await this.page?.close().catch(() => {});
+  }
+}

@@ -1,0 +1,72 @@
+// A screen's loads: the first one, a failed one and its reload, a dead content process.
+import { GalleryImagePicker } from '@/platform/image_picker';
+
+import { phoneHarness, waitFor } from './harness';
+
+const phone = phoneHarness();
+
+it('gives a trusted page the token object and then the ready event', async () => {
+  const screen = await phone.open('/bridge.html');
+  const ready = await screen.waitForEntry((entry) => entry.type === 'ready');
+  expect(ready).toEqual({
+    type: 'ready',
+    token: { tokenName: 'satoken', tokenValue: '' },
+    flagSetBeforeEvent: false,
+  });
+  expect(phone.overlay()).toBeUndefined();
+});
+
+it('gives a page of another origin neither token nor ready event', async () => {
+  const screen = await phone.open(phone.url('/bridge.html', 'other'));
+  await screen.waitForPage(phone.url('/bridge.html', 'other'));
+  await waitFor(() =>
+    phone.logs.some((line) => line.startsWith('untrusted page from http://other.test')),
+  );
+  const entries = await screen.record();
+  expect(entries.map((entry) => entry.type)).toEqual(['start']);
+  expect(await screen.main().evaluate(() => '__kelvo_app_token' in window)).toBe(false);
+});
+
+it('shows the error view when the first load fails, and loads the page on a tap', async () => {
+  phone.server.fail('/bridge.html');
+  const screen = await phone.open('/bridge.html');
+  await waitFor(() => screen.showsErrorView(), 'the error view');
+  expect(phone.overlay()).toBeUndefined();
+  phone.server.restore('/bridge.html');
+  screen.tapErrorView();
+  await screen.waitForEntry((entry) => entry.type === 'ready');
+  expect(screen.showsErrorView()).toBe(false);
+  expect(phone.overlay()).toBeUndefined();
+});
+
+it('loads the page again in a fresh web view when the content process dies', async () => {
+  const screen = await phone.open('/bridge.html');
+  await screen.waitForEntry((entry) => entry.type === 'ready');
+  const dead = screen.webView();
+  await dead.killContentProcess();
+  await waitFor(() => screen.webView() !== dead, 'a fresh web view');
+  const ready = await screen.waitForEntry((entry) => entry.type === 'ready');
+  expect(ready.type).toBe('ready');
+  expect(phone.logs).toContain('web content process gone, reloading http://app.test/bridge.html');
+});
+
+it('hands a picked gallery image to an image input', async () => {
+  jest.mocked(GalleryImagePicker.pick).mockResolvedValue({
+    name: 'photo.jpg',
+    type: 'image/jpeg',
+    base64: Buffer.from('jpeg bytes').toString('base64'),
+  });
+  const screen = await phone.open('/chooser.html');
+  await screen.waitForEntry((entry) => entry.type === 'ready');
+  await screen.main().click('#image');
+  if (phone.platform === 'android') {
+    const file = await screen.waitForEntry((entry) => entry.type === 'file');
+    expect(file).toEqual({ type: 'file', input: 'image', names: ['photo.jpg'] });
+    expect(screen.webView().nativeChoosers).toEqual([]);
+  } else {
+    // iOS keeps WebKit's own chooser.
+    await waitFor(() => screen.webView().nativeChoosers.length > 0, "WebKit's chooser");
+    expect(screen.webView().nativeChoosers).toEqual(['image']);
+    expect(GalleryImagePicker.pick).not.toHaveBeenCalled();
+  }
+});

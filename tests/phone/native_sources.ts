@@ -1,0 +1,69 @@
+// Scripts that react-native-webview's iOS code places in pages, read from its Objective-C
+// source as they are: the history shim and the postMessage user script.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const RNW = join(__dirname, '..', '..', 'node_modules', 'react-native-webview');
+export const IOS_IMPL = 'apple/RNCWebViewImpl.m';
+
+function unescapeObjc(text: string): string {
+  return text.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c === 't' ? '\t' : c));
+}
+
+/** Values of the file's `static NSString *const Name = @"value";` constants. */
+function stringConstants(source: string): Map<string, string> {
+  const constants = new Map<string, string>();
+  for (const match of source.matchAll(/static NSString \*const (\w+) = @"((?:[^"\\]|\\.)*)";/g)) {
+    constants.set(match[1], unescapeObjc(match[2]));
+  }
+  return constants;
+}
+
+/**
+ * The text of the first `stringWithFormat:` after `marker`: its adjacent string literals
+ * joined, each %@ replaced by the next argument (a string constant of the file).
+ */
+function formatAfter(source: string, marker: string): string {
+  const at = source.indexOf(marker);
+  if (at < 0) throw new Error(`${IOS_IMPL} no longer contains ${marker}`);
+  const call = source.indexOf('stringWithFormat:', at) + 'stringWithFormat:'.length;
+  const literal = /\s*@?"((?:[^"\\]|\\.)*)"/y;
+  let format = '';
+  literal.lastIndex = call;
+  let end = call;
+  for (let match = literal.exec(source); match !== null; match = literal.exec(source)) {
+    format += unescapeObjc(match[1]);
+    end = literal.lastIndex;
+  }
+  const args = /^\s*,([\w\s,]*)/.exec(source.slice(end));
+  const names = args === null ? [] : args[1].split(',').map((name) => name.trim());
+  const constants = stringConstants(source);
+  let next = 0;
+  return format.replace(/%@/g, () => {
+    const value = constants.get(names[next++] ?? '');
+    if (value === undefined) throw new Error(`${IOS_IMPL}: unknown format argument near ${marker}`);
+    return value;
+  });
+}
+
+const iosSource = () => readFileSync(join(RNW, IOS_IMPL), 'utf8');
+
+/** The history shim iOS adds to every main-frame document (resetupScripts). */
+export function iosHistoryShim(): string {
+  return formatAfter(iosSource(), 'NSString *html5HistoryAPIShimSource');
+}
+
+/** The user script that gives the main frame window.ReactNativeWebView.postMessage. */
+export function iosPostMessageScript(): string {
+  return formatAfter(iosSource(), 'self.postMessageScript = _messagingEnabled');
+}
+
+/** The names of iOS's script message handlers. */
+export function iosHandlerNames(): { messages: string; history: string } {
+  const constants = stringConstants(iosSource());
+  const messages = constants.get('MessageHandlerName');
+  const history = constants.get('HistoryShimName');
+  if (messages === undefined || history === undefined) throw new Error(`${IOS_IMPL} changed`);
+  return { messages, history };
+}

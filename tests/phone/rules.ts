@@ -1,0 +1,168 @@
+// What react-native-webview 13.16's native code does on each platform, as the stand-in web
+// view (engine.ts) follows it in Chromium. One entry per rule, each with the native source it
+// was read from (paths below node_modules/react-native-webview/). Where a rule is the
+// platform web view's own behaviour rather than the library's, it says so.
+
+export type PhonePlatform = 'android' | 'ios';
+
+/** A navigation the engine is about to let happen. */
+export interface PendingNavigation {
+  url: string;
+  mainFrame: boolean;
+  /** Started by the app (the source prop, a loadUrl or reload command), not by the page. */
+  byApp: boolean;
+  /** A back or forward step through the history. */
+  traversal: boolean;
+  method: string;
+}
+
+interface Rule<T> {
+  value: T;
+  /** Where the rule was read. */
+  from: string;
+}
+
+export interface PlatformRules {
+  /** When `injectedJavaScriptBeforeContentLoaded` runs in a new main-frame document. */
+  startScript: Rule<'documentStart' | 'pageStarted'>;
+  /** Which frames have `window.ReactNativeWebView.postMessage`. */
+  postMessageFrames: Rule<'all' | 'main'>;
+  /** The history shim the library adds to main-frame documents, if any. */
+  historyShim: Rule<boolean>;
+  /**
+   * When a load start is reported: when a main-frame navigation commits (also inside the
+   * document: pushState, replaceState, fragments), or when the decision lets a top-frame
+   * navigation go (also a fragment navigation), before anything is known of its response.
+   */
+  loadStart: Rule<'commit' | 'decision'>;
+  /** A main-frame navigation inside the document that is reported as finished too. */
+  sameDocumentFinish: Rule<'fragment' | 'none'>;
+  /** Events of a main-frame load that fails, in order. */
+  failedLoad: Rule<readonly ('finish' | 'error')[]>;
+  /** Whether the decision callback is asked before `navigation` happens. */
+  asksDecision: Rule<(navigation: PendingNavigation) => boolean>;
+  /** How long a navigation waits for the decision before it goes ahead; none: for ever. */
+  decisionTimeoutMs: Rule<number | null>;
+  /** What a link with target=_blank or window.open does without an onOpenWindow handler. */
+  newWindow: Rule<(multipleWindows: boolean) => 'detachedView' | 'sameView'>;
+  /** The `url` a message event carries for the frame that posted it. */
+  messageSender: Rule<'frameOrigin' | 'frameUrl'>;
+  /** Without Android's web message listener feature, every frame's messages carry this. */
+  messageSenderWithoutListener: Rule<'mainFrameUrl' | null>;
+  /** The event a dead content process gives, and whether the view may be used after it. */
+  processGone: Rule<{
+    event: 'onRenderProcessGone' | 'onContentProcessDidTerminate';
+    usable: boolean;
+  }>;
+  /** A load of the source prop equal to the URL shown is skipped. */
+  skipsSameSource: Rule<boolean>;
+}
+
+const ANDROID = 'android/src/main/java/com/reactnativecommunity/webview';
+const APPLE = 'apple/RNCWebViewImpl.m';
+
+export const RULES: Record<PhonePlatform, PlatformRules> = {
+  android: {
+    startScript: {
+      value: 'pageStarted',
+      from: `${ANDROID}/RNCWebViewClient.java onPageStarted -> RNCWebView.callInjectedJavaScriptBeforeContentLoaded (evaluateJavascript in the main frame). It races the page's own scripts; the stand-in takes the late side of the race and runs it once the document is parsed`,
+    },
+    postMessageFrames: {
+      value: 'all',
+      from: `${ANDROID}/RNCWebView.java createRNCWebViewBridge: addWebMessageListener for the origin rule "*" (or addJavascriptInterface), both in every frame`,
+    },
+    historyShim: { value: false, from: `${ANDROID}/RNCWebViewClient.java (none)` },
+    loadStart: {
+      value: 'commit',
+      from: `${ANDROID}/RNCWebViewClient.java doUpdateVisitedHistory -> TopLoadingStartEvent, loading = progress != 100 (createWebViewEvent)`,
+    },
+    sameDocumentFinish: {
+      value: 'fragment',
+      from: 'Android System WebView, not the library: onPageFinished also follows a fragment navigation inside the page (RNCWebViewClient.java onPageFinished passes it on)',
+    },
+    failedLoad: {
+      value: ['finish', 'error'],
+      from: `${ANDROID}/RNCWebViewClient.java onReceivedError: emitFinishEvent, then TopLoadingErrorEvent; onPageFinished stays silent while mLastLoadFailed`,
+    },
+    asksDecision: {
+      value: (navigation) =>
+        !navigation.byApp &&
+        !navigation.traversal &&
+        navigation.method === 'GET' &&
+        (navigation.mainFrame || !/^https?:/i.test(navigation.url)),
+      from: `${ANDROID}/RNCWebViewClient.java shouldOverrideUrlLoading; Android System WebView asks it neither for loadUrl, back/forward, POST nor a subframe's http(s) navigation`,
+    },
+    decisionTimeoutMs: {
+      value: 250,
+      from: `${ANDROID}/RNCWebViewClient.java SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, then the load goes ahead`,
+    },
+    newWindow: {
+      value: (multipleWindows) => (multipleWindows ? 'detachedView' : 'sameView'),
+      from: `${ANDROID}/RNCWebChromeClient.java onCreateWindow hands the page a new WebView no one shows; RNCWebViewManagerImpl.kt setSupportMultipleWindows (default true). Without multiple windows the WebView loads the link itself, through shouldOverrideUrlLoading`,
+    },
+    messageSender: {
+      value: 'frameOrigin',
+      from: `${ANDROID}/RNCWebView.java WebMessageListener.onPostMessage: sourceOrigin.toString() (isMainFrame is dropped)`,
+    },
+    messageSenderWithoutListener: {
+      value: 'mainFrameUrl',
+      from: `${ANDROID}/RNCWebView.java RNCWebViewBridge.postMessage: mWebView.getUrl()`,
+    },
+    processGone: {
+      value: { event: 'onRenderProcessGone', usable: false },
+      from: `${ANDROID}/RNCWebViewClient.java onRenderProcessGone (returns true; any later call on that WebView crashes the app)`,
+    },
+    skipsSameSource: {
+      value: true,
+      from: `${ANDROID}/RNCWebViewManagerImpl.kt loadSource: previousUrl == url -> return`,
+    },
+  },
+  ios: {
+    startScript: {
+      value: 'documentStart',
+      from: `${APPLE} setInjectedJavaScriptBeforeContentLoaded: WKUserScriptInjectionTimeAtDocumentStart, forMainFrameOnly = injectedJavaScriptBeforeContentLoadedForMainFrameOnly (default true)`,
+    },
+    postMessageFrames: {
+      value: 'main',
+      from: `${APPLE} setMessagingEnabled: the postMessage user script is forMainFrameOnly:YES; window.webkit.messageHandlers.ReactNativeWebView exists in every frame`,
+    },
+    historyShim: {
+      value: true,
+      from: `${APPLE} resetupScripts: html5HistoryAPIShimSource, posted to HistoryShimName and reported as onLoadingFinish with navigationType (userContentController:didReceiveScriptMessage:)`,
+    },
+    loadStart: {
+      value: 'decision',
+      from: `${APPLE} decidePolicyForNavigationAction: onLoadingStart for isTopFrame once the decision allows it, with url and navigationType`,
+    },
+    sameDocumentFinish: { value: 'none', from: `${APPLE} didFinishNavigation (documents only)` },
+    failedLoad: {
+      value: ['error'],
+      from: `${APPLE} didFailProvisionalNavigation -> onLoadingError (cancelled loads and WebKit errors 101/102 dropped); no didFinishNavigation`,
+    },
+    asksDecision: {
+      value: () => true,
+      from: `${APPLE} decidePolicyForNavigationAction: every navigation of every frame, the app's own loads included`,
+    },
+    decisionTimeoutMs: {
+      value: null,
+      from: `${APPLE} decidePolicyForNavigationAction keeps the decisionHandler until JS answers`,
+    },
+    newWindow: {
+      value: () => 'sameView',
+      from: `${APPLE} decidePolicyForNavigationAction (hasTargetFrame false), then createWebViewWithConfiguration: loadRequest in the same view`,
+    },
+    messageSender: {
+      value: 'frameUrl',
+      from: `${APPLE} userContentController:didReceiveScriptMessage: message.frameInfo.request.URL (isMainFrame is dropped)`,
+    },
+    messageSenderWithoutListener: { value: null, from: 'Android only' },
+    processGone: {
+      value: { event: 'onContentProcessDidTerminate', usable: true },
+      from: `${APPLE} webViewWebContentProcessDidTerminate`,
+    },
+    skipsSameSource: {
+      value: true,
+      from: `${APPLE} visitSource: [request.URL isEqual:webView.URL] -> return`,
+    },
+  },
+};

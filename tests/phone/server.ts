@@ -1,0 +1,96 @@
+// The fixture site of the phone tests. Chromium reaches it as a proxy, so pages keep fixed
+// origins: http://app.test (the mobile web origin of these tests), http://other.test (an
+// origin the shell does not trust) and http://down.test (no server: every request fails).
+// Files come from pages/; a few paths answer what no file can.
+
+import { createReadStream, existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+const PAGES = join(__dirname, 'pages');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+};
+
+/** Response headers of particular pages. */
+const PAGE_HEADERS: Record<string, Record<string, string>> = {
+  // A policy without 'unsafe-eval' and without inline scripts, as many sites have.
+  '/strict.html': { 'content-security-policy': "script-src 'self'; object-src 'none'" },
+};
+
+export interface FixtureServer {
+  /** "http://127.0.0.1:port": the proxy Chromium sends every request to. */
+  proxy: string;
+  /** Makes every request for `path` (any origin) fail as a dropped connection, until `restore`. */
+  fail(path: string): void;
+  restore(path: string): void;
+  /** Paths requested so far, as "origin/path?query", oldest first. */
+  readonly requests: string[];
+  close(): Promise<void>;
+}
+
+function special(url: URL, response: ServerResponse): boolean {
+  if (url.pathname === '/no-content') {
+    response.writeHead(204).end();
+    return true;
+  }
+  if (url.pathname === '/download') {
+    response
+      .writeHead(200, {
+        'content-type': 'application/octet-stream',
+        'content-disposition': 'attachment; filename="report.bin"',
+      })
+      .end('bytes');
+    return true;
+  }
+  return false;
+}
+
+function serveFile(url: URL, response: ServerResponse): void {
+  const file = normalize(join(PAGES, decodeURIComponent(url.pathname)));
+  if (!file.startsWith(PAGES + sep) || !existsSync(file)) {
+    response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  response.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+    ...PAGE_HEADERS[url.pathname],
+  });
+  createReadStream(file).pipe(response);
+}
+
+export function serveFixtures(): Promise<FixtureServer> {
+  const failing = new Set<string>();
+  const requests: string[] = [];
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
+    // A proxy request names the whole URL; the Host header names the origin otherwise.
+    const url = new URL(request.url ?? '/', `http://${request.headers.host ?? 'app.test'}`);
+    requests.push(`${url.origin}${url.pathname}${url.search}`);
+    if (url.hostname === 'down.test' || failing.has(url.pathname)) {
+      request.socket.destroy();
+      return;
+    }
+    if (!special(url, response)) serveFile(url, response);
+  };
+  const server = createServer(handle);
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        proxy: `http://127.0.0.1:${port}`,
+        fail: (path) => failing.add(path),
+        restore: (path) => failing.delete(path),
+        requests,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,87 @@
+// One Chromium per test file and one browser context per test: the web views a test mounts
+// share its cookies and storage, as all web views of the app share one session.
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../chromium';
+
+import { DEFAULT_ENGINE_OPTIONS, PhoneWebView, type EngineOptions } from './engine';
+import type { PhonePlatform } from './rules';
+
+export class PhoneSession {
+  readonly views: PhoneWebView[] = [];
+  options: EngineOptions = { ...DEFAULT_ENGINE_OPTIONS };
+  private readonly byPage = new Map<Page, PhoneWebView>();
+
+  private constructor(
+    readonly platform: PhonePlatform,
+    readonly context: BrowserContext,
+  ) {}
+
+  static async start(browser: Browser, platform: PhonePlatform): Promise<PhoneSession> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      acceptDownloads: false,
+    });
+    const session = new PhoneSession(platform, context);
+    await context.exposeBinding('__phone', ({ page, frame }, kind, text, origin) => {
+      session.byPage.get(page)?.fromPage(frame, String(kind), String(text), String(origin));
+    });
+    await context.route('**/*', async (route, request) => {
+      if (!request.isNavigationRequest()) {
+        await route.continue();
+        return;
+      }
+      const page = request.frame().page();
+      const view = session.byPage.get(page);
+      if (view !== undefined) {
+        await view.route(route, request);
+        return;
+      }
+      // A new window the page opened: the view that opened it decides what becomes of it.
+      const opener = session.byPage.get((await page.opener()) as Page);
+      await route.abort('aborted');
+      await page.close();
+      await opener?.newWindow(request.url());
+    });
+    return session;
+  }
+
+  /** Creates the stand-in of one native web view; `props` gives its current props. */
+  createView(props: () => Record<string, unknown>): PhoneWebView {
+    const view = new PhoneWebView(this.platform, this.context, props, this.options, (page) =>
+      this.byPage.set(page, view),
+    );
+    this.views.push(view);
+    return view;
+  }
+
+  /** The views whose content process or use went wrong, with what went wrong. */
+  faults(): string[] {
+    return this.views.flatMap((view) => view.faults);
+  }
+
+  async close(): Promise<void> {
+    for (const view of this.views) view.closed = true;
+    await this.context.close();
+  }
+}
+
+export async function launchPhoneBrowser(proxy: string): Promise<Browser> {
+  const args = [
+    // Phones' web views keep every frame of a page in one content process.
+    '--disable-site-isolation-trials',
+    '--disable-features=IsolateOrigins,site-per-process,BackForwardCache',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args,
+    proxy: { server: proxy },
+  });
+}
