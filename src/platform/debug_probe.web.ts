@@ -3,16 +3,15 @@
 
 import { EventBusUtil, WebViewBoardCastEvent } from '@/utils/eventbus';
 
-export interface DebugProbe {
-  /** Live broadcast subscriptions: one per web page screen whose page has loaded. */
-  broadcastListeners(): number;
-}
+import type { DebugProbe, InstallDebugProbe } from './debug_probe_types';
+
+export type * from './debug_probe_types';
 
 const probe: DebugProbe = {
   broadcastListeners: () => EventBusUtil.bus.count(WebViewBoardCastEvent),
 };
 
 /** Makes the probe reachable as window.__vemoDebug. */
-export function installDebugProbe(): void {
+export const installDebugProbe: InstallDebugProbe = () => {
   Object.defineProperty(window, '__vemoDebug', { value: probe, configurable: true });
-}
+};

@@ -9,7 +9,7 @@ import {
   PlatformError,
   unsupported,
   type AndroidBuildRecord,
-  type DeviceInfoService,
+  type DeviceInfoAdapter,
   type IosDeviceRecord,
   type RunningSystem,
 } from './device_info_types';
@@ -36,7 +36,7 @@ async function fromPlatform<T>(query: () => Promise<T>): Promise<T> {
   }
 }
 
-export const deviceInfoPlugin: DeviceInfoService = {
+export const DeviceInfo: DeviceInfoAdapter = {
   system: runningSystem(),
 
   async androidInfo(): Promise<AndroidBuildRecord> {

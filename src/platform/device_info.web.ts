@@ -1,10 +1,10 @@
 // The browser preview is none of the systems the device records describe.
 
-import { unsupported, type DeviceInfoService } from './device_info_types';
+import { unsupported, type DeviceInfoAdapter } from './device_info_types';
 
 export * from './device_info_types';
 
-export const deviceInfoPlugin: DeviceInfoService = {
+export const DeviceInfo: DeviceInfoAdapter = {
   system: 'other',
   androidInfo: () => unsupported('android'),
   iosInfo: () => unsupported('ios'),

@@ -103,7 +103,7 @@ export class PlatformError extends Error {
   override name = 'PlatformError';
 }
 
-export interface DeviceInfoService {
+export interface DeviceInfoAdapter {
   readonly system: RunningSystem;
   androidInfo(): Promise<AndroidBuildRecord>;
   iosInfo(): Promise<IosDeviceRecord>;

@@ -1,8 +1,11 @@
 // Files in the application's documents directory.
 
 import { deviceFile } from './file_system';
+import type { DocumentsAdapter } from './documents_types';
 
-export const Documents = {
+export type * from './documents_types';
+
+export const Documents: DocumentsAdapter = {
   /** Full path of a file in the documents directory. */
   pathOf(name: string): string {
     return deviceFile('document', name).uri;

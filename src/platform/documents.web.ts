@@ -1,8 +1,12 @@
 // The browser preview has no documents directory: files live in memory for the session.
 
+import type { DocumentsAdapter } from './documents_types';
+
+export type * from './documents_types';
+
 const files = new Map<string, Uint8Array>();
 
-export const Documents = {
+export const Documents: DocumentsAdapter = {
   pathOf(name: string): string {
     return `documents/${name}`;
   },

@@ -9,8 +9,11 @@ import { Asset } from 'expo-media-library';
 import { imageExtension } from '@/utils/image_type';
 
 import { deviceDirectory, deviceFile } from './file_system';
+import type { GalleryAdapter } from './gallery_types';
 
-export const Gallery = {
+export type * from './gallery_types';
+
+export const Gallery: GalleryAdapter = {
   /**
    * Adds an image to the gallery, under `name` when given, and answers the new asset's id.
    * The bytes are stored as they are, without re-encoding.

@@ -4,7 +4,11 @@
 
 import { imageExtension } from '@/utils/image_type';
 
-export const Gallery = {
+import type { GalleryAdapter } from './gallery_types';
+
+export type * from './gallery_types';
+
+export const Gallery: GalleryAdapter = {
   /** Starts the download and answers the file name it was given. */
   async saveImage(bytes: Uint8Array, name?: string): Promise<string | null> {
     const fileName = `${name ?? 'image'}.${imageExtension(bytes)}`;

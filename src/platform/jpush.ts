@@ -4,20 +4,17 @@ import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { NativeModules } from 'react-native';
 
-import type {
-  JpushEvent,
-  JpushHandlers,
-  JpushPayload,
-  JpushSetup,
-  PushAuthority,
+import {
+  JpushPlatformError,
+  type JpushAdapter,
+  type JpushEvent,
+  type JpushHandlers,
+  type JpushPayload,
+  type JpushSetup,
+  type PushAuthority,
 } from './jpush_types';
 
-export type * from './jpush_types';
-
-/** The native SDK is not part of this build. */
-export class JpushPlatformError extends Error {
-  override name = 'JpushPlatformError';
-}
+export * from './jpush_types';
 
 let current: Partial<JpushHandlers> = {};
 let subscribed = false;
@@ -56,9 +53,8 @@ function subscribe(): void {
   });
 }
 
-export const Jpush = {
-  /** Replaces the event handlers; the SDK's listeners are added once. */
-  setEventHandlers(handlers: JpushHandlers): void {
+export const Jpush: JpushAdapter = {
+  setEventHandlers(handlers) {
     if (NativeModules.JPushModule == null) throw new JpushPlatformError('JPush is not linked');
     current = handlers;
     if (!subscribed) {

@@ -1,14 +1,10 @@
 // The browser preview has no push service: every call does nothing.
 
-import type { JpushHandlers, JpushSetup, PushAuthority } from './jpush_types';
+import type { JpushAdapter, JpushHandlers, JpushSetup, PushAuthority } from './jpush_types';
 
-export type * from './jpush_types';
+export * from './jpush_types';
 
-export class JpushPlatformError extends Error {
-  override name = 'JpushPlatformError';
-}
-
-export const Jpush = {
+export const Jpush: JpushAdapter = {
   setEventHandlers(_handlers: JpushHandlers): void {},
   setAuth(_enabled: boolean): void {},
   setup(_setup: JpushSetup): void {},

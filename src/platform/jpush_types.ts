@@ -25,3 +25,20 @@ export interface PushAuthority {
   alert: boolean;
   badge: boolean;
 }
+
+/** The native SDK is not part of this build. */
+export class JpushPlatformError extends Error {
+  override name = 'JpushPlatformError';
+}
+
+export interface JpushAdapter {
+  /** Replaces the event handlers; the SDK's listeners are added once. */
+  setEventHandlers(handlers: JpushHandlers): void;
+  setAuth(enabled: boolean): void;
+  setup(setup: JpushSetup): void;
+  /** Asks iOS for notification permission with these options; nothing elsewhere. */
+  applyPushAuthority(options: PushAuthority): void;
+  /** The push registration ID; "" while the device is not registered. */
+  getRegistrationId(): Promise<string>;
+  setBadge(badge: number): void;
+}

@@ -2,16 +2,18 @@
 
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-const locks = {
+import type { OrientationAdapter, OrientationMode } from './orientation_types';
+
+export type * from './orientation_types';
+
+const locks: Record<OrientationMode, ScreenOrientation.OrientationLock> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
   landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
   landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
 };
 
-export type OrientationMode = keyof typeof locks;
-
-export const Orientation = {
-  lock(mode: OrientationMode): Promise<void> {
+export const Orientation: OrientationAdapter = {
+  lock(mode) {
     return ScreenOrientation.lockAsync(locks[mode]);
   },
 };

@@ -13,9 +13,9 @@ import {
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
-import type { PermissionKind, PermissionStatus } from './permission_types';
+import type { PermissionKind, PermissionsAdapter, PermissionStatus } from './permissions_types';
 
-export type * from './permission_types';
+export type * from './permissions_types';
 
 const STATUSES: Record<LibraryStatus, PermissionStatus> = {
   [RESULTS.GRANTED]: 'granted',
@@ -44,7 +44,7 @@ function permissionFor(kind: 'microphone' | 'storage'): Permission | null {
     : PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE;
 }
 
-export const Permissions = {
+export const Permissions: PermissionsAdapter = {
   async check(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'notification') return toStatus((await checkNotifications()).status);
     const permission = permissionFor(kind);

@@ -2,9 +2,9 @@
 // Permissions in the browser preview: the browser's own prompts and Permissions API. A
 // browser that has blocked a permission does not ask again, so "denied" there is permanent.
 
-import type { PermissionKind, PermissionStatus } from './permission_types';
+import type { PermissionKind, PermissionsAdapter, PermissionStatus } from './permissions_types';
 
-export type * from './permission_types';
+export type * from './permissions_types';
 
 const FROM_STATE: Record<string, PermissionStatus> = {
   granted: 'granted',
@@ -28,7 +28,7 @@ async function requestMicrophone(): Promise<PermissionStatus> {
   }
 }
 
-export const Permissions = {
+export const Permissions: PermissionsAdapter = {
   async check(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'storage') return 'granted';
     return queryState(kind === 'notification' ? 'notifications' : 'microphone');

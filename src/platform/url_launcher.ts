@@ -2,7 +2,11 @@
 
 import { Linking } from 'react-native';
 
-export const UrlLauncher = {
+import type { UrlLauncherAdapter } from './url_launcher_types';
+
+export type * from './url_launcher_types';
+
+export const UrlLauncher: UrlLauncherAdapter = {
   canLaunch(url: string): Promise<boolean> {
     return Linking.canOpenURL(url);
   },

@@ -1,6 +1,10 @@
 // The browser preview's URL launcher: a new tab, which hands other schemes to the system.
 
-export const UrlLauncher = {
+import type { UrlLauncherAdapter } from './url_launcher_types';
+
+export type * from './url_launcher_types';
+
+export const UrlLauncher: UrlLauncherAdapter = {
   async canLaunch(url: string): Promise<boolean> {
     return URL.canParse(url);
   },

@@ -7,9 +7,9 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 
-import type { UserAgents } from './user_agent_types';
+import type { GetUserAgents } from './user_agent_types';
 
-export type { UserAgents } from './user_agent_types';
+export type * from './user_agent_types';
 
 async function applicationUserAgent(): Promise<string | undefined> {
   if (Platform.OS === 'android') {
@@ -22,10 +22,10 @@ async function applicationUserAgent(): Promise<string | undefined> {
   return `${name}/${build} (${Device.modelId ?? 'iOS'}; ${Device.osName ?? 'iOS'} ${Device.osVersion ?? ''})`.trim();
 }
 
-export async function getUserAgents(): Promise<UserAgents> {
+export const getUserAgents: GetUserAgents = async () => {
   const [application, webView] = await Promise.all([
     applicationUserAgent(),
     DeviceInfo.getUserAgent().catch(() => undefined),
   ]);
   return { application, webView: webView || undefined };
-}
+};

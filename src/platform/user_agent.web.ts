@@ -1,10 +1,10 @@
 // In the browser preview the browser is both the application and its web view: its user agent
 // stands for the two.
 
-import type { UserAgents } from './user_agent_types';
+import type { GetUserAgents } from './user_agent_types';
 
-export type { UserAgents } from './user_agent_types';
+export type * from './user_agent_types';
 
-export async function getUserAgents(): Promise<UserAgents> {
+export const getUserAgents: GetUserAgents = async () => {
   return { application: navigator.userAgent, webView: navigator.userAgent };
-}
+};

@@ -1,6 +1,6 @@
 // The signed-in user's access token, kept at rest in the platform's secure storage.
 
-import { SecretStore } from '@/platform/secure_store';
+import { SecretStore } from '@/platform/secret_store';
 
 const TOKEN_KEY = 'token';
 

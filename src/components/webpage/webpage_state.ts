@@ -2,7 +2,7 @@
 // app bar. The view (index.tsx) renders from it and rebuilds when it notifies.
 
 import { Loading } from '@/components/loading';
-import { GalleryImagePicker } from '@/platform/image_picker';
+import { GalleryImagePicker } from '@/platform/gallery_image_picker';
 import { Orientation } from '@/platform/orientation';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { WebviewController, type MainFrame } from '@/platform/webview/controller';

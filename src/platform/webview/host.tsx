@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { channelShim, imageChooserScript } from './page_scripts';
-import { useWebviewViewState, type WebviewViewProps } from './view';
+import { useWebviewViewState, type WebviewViewProps } from './host_types';
 
 const POST = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
 // Android's own chooser hands pages the picked file as it is; there the shell chooses the

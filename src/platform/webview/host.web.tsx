@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FrameSession } from './frame_session.web';
 import { frameDocumentsReady } from './frame_worker.web';
-import { useWebviewViewState, type WebviewViewProps } from './view';
+import { useWebviewViewState, type WebviewViewProps } from './host_types';
 
 // What a page may do in the preview: everything a web view allows, but not navigate the
 // preview itself (a target="_top" link or top.location would replace the whole shell, where a

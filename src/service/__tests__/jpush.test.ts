@@ -9,20 +9,17 @@ import {
 } from '@/service/jpush';
 import { addLogSink } from '@/utils/debug_log';
 
-jest.mock('@/platform/jpush', () => {
-  class JpushPlatformError extends Error {}
-  return {
-    JpushPlatformError,
-    Jpush: {
-      setEventHandlers: jest.fn(),
-      setAuth: jest.fn(),
-      setup: jest.fn(),
-      applyPushAuthority: jest.fn(),
-      getRegistrationId: jest.fn(),
-      setBadge: jest.fn(),
-    },
-  };
-});
+jest.mock('@/platform/jpush', () => ({
+  ...jest.requireActual('@/platform/jpush_types'),
+  Jpush: {
+    setEventHandlers: jest.fn(),
+    setAuth: jest.fn(),
+    setup: jest.fn(),
+    applyPushAuthority: jest.fn(),
+    getRegistrationId: jest.fn(),
+    setBadge: jest.fn(),
+  },
+}));
 
 const sdk = jest.mocked(Jpush);
 let lines: string[];

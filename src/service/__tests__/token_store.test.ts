@@ -1,7 +1,7 @@
-import { SecretStore } from '@/platform/secure_store';
+import { SecretStore } from '@/platform/secret_store';
 import { TokenStore } from '@/service/token_store';
 
-jest.mock('@/platform/secure_store', () => {
+jest.mock('@/platform/secret_store', () => {
   const entries = new Map<string, string>();
   return {
     SecretStore: {

@@ -3,10 +3,10 @@
 
 import { Constants } from '@/constants/constants';
 import {
-  deviceInfoPlugin,
+  DeviceInfo,
   PlatformError,
   type AndroidBuildRecord,
-  type DeviceInfoService,
+  type DeviceInfoAdapter,
   type IosDeviceRecord,
   type LinuxDeviceRecord,
   type MacOsDeviceRecord,
@@ -128,7 +128,7 @@ export function _readWindowsDeviceInfo(data: WindowsDeviceRecord): DeviceData {
   };
 }
 
-async function readDeviceData(service: DeviceInfoService): Promise<DeviceData> {
+async function readDeviceData(service: DeviceInfoAdapter): Promise<DeviceData> {
   switch (service.system) {
     case 'android':
       return _readAndroidBuildData(await service.androidInfo());
@@ -150,7 +150,7 @@ async function readDeviceData(service: DeviceInfoService): Promise<DeviceData> {
  * also when the welcome screen has gone by the time the record arrives. A failure other than
  * the platform's own records nothing.
  */
-export async function initPlatformState(service = deviceInfoPlugin): Promise<void> {
+export async function initPlatformState(service = DeviceInfo): Promise<void> {
   let deviceData: DeviceData;
   try {
     deviceData = await readDeviceData(service);

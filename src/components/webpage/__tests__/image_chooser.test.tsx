@@ -13,8 +13,8 @@ import {
 } from '../../../../jest/webview_fake';
 import { captureLogs } from '../../../../jest/capture_logs';
 
-jest.mock('@/platform/image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
-const pick: jest.Mock = jest.requireMock('@/platform/image_picker').GalleryImagePicker.pick;
+jest.mock('@/platform/gallery_image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
+const pick: jest.Mock = jest.requireMock('@/platform/gallery_image_picker').GalleryImagePicker.pick;
 
 const home = `${Env.mobileHost}/home`;
 const stranger = 'https://elsewhere.example/page';

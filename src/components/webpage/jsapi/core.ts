@@ -3,7 +3,7 @@
 
 import { Constants } from '@/constants/constants';
 import { Orientation, type OrientationMode } from '@/platform/orientation';
-import { InAppReview } from '@/platform/review';
+import { InAppReview } from '@/platform/in_app_review';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { RouteService } from '@/service/route';
 import { TokenStore } from '@/service/token_store';

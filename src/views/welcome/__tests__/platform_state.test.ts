@@ -2,7 +2,7 @@ import { Constants } from '@/constants/constants';
 import {
   PlatformError,
   type AndroidBuildRecord,
-  type DeviceInfoService,
+  type DeviceInfoAdapter,
   type IosDeviceRecord,
   type IosUtsname,
   type LinuxDeviceRecord,
@@ -121,7 +121,7 @@ describe('device readers', () => {
 });
 
 const unused = () => Promise.reject(new Error('not this system'));
-const service = (over: Partial<DeviceInfoService>): DeviceInfoService => ({
+const service = (over: Partial<DeviceInfoAdapter>): DeviceInfoAdapter => ({
   system: 'other',
   androidInfo: unused,
   iosInfo: unused,

@@ -11,13 +11,13 @@ jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async 
 jest.mock('@/platform/url_launcher', () => ({
   UrlLauncher: { canLaunch: jest.fn(), launch: jest.fn(async () => {}) },
 }));
-jest.mock('@/platform/review', () => ({
+jest.mock('@/platform/in_app_review', () => ({
   InAppReview: { isAvailable: jest.fn(), request: jest.fn(async () => {}) },
 }));
 jest.mock('@/service/token_store', () => ({ TokenStore: { save: jest.fn(async () => {}) } }));
 const { Orientation } = jest.requireMock('@/platform/orientation');
 const { UrlLauncher } = jest.requireMock('@/platform/url_launcher');
-const { InAppReview } = jest.requireMock('@/platform/review');
+const { InAppReview } = jest.requireMock('@/platform/in_app_review');
 const { TokenStore } = jest.requireMock('@/service/token_store');
 
 const GO_BACK = 'window.callJS && window.callJS.goBack()';

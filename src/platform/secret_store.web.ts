@@ -1,8 +1,11 @@
 // The browser preview has no protected storage: secrets fall back to the key-value store.
 
 import { KeyValueStore } from './key_value_store';
+import type { SecretStoreAdapter } from './secret_store_types';
 
-export const SecretStore = {
+export type * from './secret_store_types';
+
+export const SecretStore: SecretStoreAdapter = {
   read(key: string): Promise<string | null> {
     return KeyValueStore.read(key);
   },

@@ -2,7 +2,11 @@
 
 import * as SecureStore from 'expo-secure-store';
 
-export const SecretStore = {
+import type { SecretStoreAdapter } from './secret_store_types';
+
+export type * from './secret_store_types';
+
+export const SecretStore: SecretStoreAdapter = {
   read(key: string): Promise<string | null> {
     return SecureStore.getItemAsync(key);
   },

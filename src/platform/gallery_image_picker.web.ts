@@ -11,6 +11,9 @@ import {
 } from '@/utils/gallery_image';
 
 import type { PageFile } from './webview/page_scripts';
+import type { GalleryImagePickerAdapter } from './gallery_image_picker_types';
+
+export type * from './gallery_image_picker_types';
 
 /** The file the user picks in the browser's picker; none when it is closed without one. */
 function pickFile(): Promise<File | null> {
@@ -42,7 +45,7 @@ async function encodeJpeg(file: File): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-export const GalleryImagePicker = {
+export const GalleryImagePicker: GalleryImagePickerAdapter = {
   async pick(): Promise<PageFile | null> {
     const file = await pickFile();
     if (file === null) return null;

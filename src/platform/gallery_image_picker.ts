@@ -16,6 +16,9 @@ import {
 
 import { deviceFile, deviceFileAt } from './file_system';
 import type { PageFile } from './webview/page_scripts';
+import type { GalleryImagePickerAdapter } from './gallery_image_picker_types';
+
+export type * from './gallery_image_picker_types';
 
 /** The image at `uri`, upright and scaled, as base64 JPEG; native images are released always. */
 async function encodeUpright(uri: string): Promise<string> {
@@ -40,7 +43,7 @@ async function encodeUpright(uri: string): Promise<string> {
   }
 }
 
-export const GalleryImagePicker = {
+export const GalleryImagePicker: GalleryImagePickerAdapter = {
   /** Lets the user pick one image; none when the pick is cancelled. */
   async pick(): Promise<PageFile | null> {
     const picked = await launchImageLibraryAsync({

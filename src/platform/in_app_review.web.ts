@@ -1,6 +1,10 @@
 // The browser preview has no store: a review is never available, so none is ever requested.
 
-export const InAppReview = {
+import type { InAppReviewAdapter } from './in_app_review_types';
+
+export type * from './in_app_review_types';
+
+export const InAppReview: InAppReviewAdapter = {
   async isAvailable(): Promise<boolean> {
     return false;
   },

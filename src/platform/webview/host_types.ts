@@ -1,4 +1,5 @@
-// What both web view hosts share: their props and the controller's view state as React state.
+// What both web view hosts (host.tsx, host.web.tsx) share: their props and the controller's view
+// state as React state.
 
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
