@@ -1,5 +1,5 @@
 // A screen's loads: the first one, a failed one and its reload, a dead content process.
-import { GalleryImagePicker } from '@/platform/image_picker';
+import { GalleryImagePicker } from '@/platform/gallery_image_picker';
 
 import { phoneHarness, waitFor } from './harness';
 

@@ -8,4 +8,4 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: require('./native_component').NativeModule,
 }));
 // The gallery is a device's: tests say what the user picks.
-jest.mock('@/platform/image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
+jest.mock('@/platform/gallery_image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
