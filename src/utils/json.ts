@@ -45,7 +45,11 @@ export function isJsonInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-const MAX_DEPTH = 512;
+/**
+ * How deep arrays and objects may nest in a decoded text. Handlers and log lines walk decoded
+ * values recursively: the limit bounds that, and a deeper text is refused as malformed.
+ */
+export const MAX_JSON_DEPTH = 512;
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const STRING_CHUNK = /[^"\\\u0000-\u001f]*/y;
 const WHITESPACE = /[ \t\n\r]*/y;
@@ -67,6 +71,7 @@ const MAY_HOLD_REAL = /\d[.eE]/;
 export function decodeJson(text: string): JsonValue {
   // Without a real in the text, the platform's parser gives the same values, faster.
   if (!MAY_HOLD_REAL.test(text)) {
+    if (nestsTooDeep(text)) throw new JsonSyntaxError('nesting too deep');
     try {
       return JSON.parse(text) as JsonValue;
     } catch (error) {
@@ -74,6 +79,32 @@ export function decodeJson(text: string): JsonValue {
     }
   }
   return decodeWithReals(text);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPENERS = new Set([0x5b, 0x7b]);
+const CLOSERS = new Set([0x5d, 0x7d]);
+
+/** Whether the text's arrays and objects nest deeper than MAX_JSON_DEPTH; strings are skipped. */
+function nestsTooDeep(text: string): boolean {
+  // Each level takes a character at least.
+  if (text.length <= MAX_JSON_DEPTH) return false;
+  let depth = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      for (at += 1; at < text.length; at += 1) {
+        const inString = text.charCodeAt(at);
+        if (inString === BACKSLASH) at += 1;
+        else if (inString === QUOTE) break;
+      }
+    } else if (OPENERS.has(code)) {
+      depth += 1;
+      if (depth > MAX_JSON_DEPTH) return true;
+    } else if (CLOSERS.has(code)) depth -= 1;
+  }
+  return false;
 }
 
 function decodeWithReals(text: string): JsonValue {
@@ -131,10 +162,12 @@ function decodeWithReals(text: string): JsonValue {
     return match[1] === undefined && match[2] === undefined ? value : new JsonReal(value);
   };
 
+  /** `depth`: the arrays and objects the value is inside of. */
   const readValue = (depth: number): JsonValue => {
-    if (depth > MAX_DEPTH) fail('nesting too deep');
     skipWhitespace();
-    switch (text[at]) {
+    const ch = text[at];
+    if ((ch === '{' || ch === '[') && depth >= MAX_JSON_DEPTH) fail('nesting too deep');
+    switch (ch) {
       case '{':
         return readObject(depth);
       case '[':

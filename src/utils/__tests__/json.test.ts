@@ -1,4 +1,11 @@
-import { decodeJson, encodeJson, isJsonText, JsonReal, JsonSyntaxError } from '../json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonText,
+  JsonReal,
+  JsonSyntaxError,
+  MAX_JSON_DEPTH,
+} from '../json';
 
 describe('decodeJson', () => {
   it.each([
@@ -52,8 +59,40 @@ describe('decodeJson', () => {
     expect(isJsonText(text)).toBe(false);
   });
 
-  it('rejects nesting deep enough to exhaust the stack, without overflowing it', () => {
-    expect(() => decodeJson('['.repeat(100000))).toThrow(JsonSyntaxError);
+  const nested = (depth: number, inner: string) =>
+    '{"a":['.repeat(depth / 2) + inner + ']}'.repeat(depth / 2);
+
+  // A real in the text takes the integer-keeping reader, none takes the platform's parser.
+  describe.each([
+    ['without a real', '1'],
+    ['with a real', '1.5'],
+  ])('nesting, %s', (_path, inner) => {
+    it.each([
+      [MAX_JSON_DEPTH, true],
+      [MAX_JSON_DEPTH + 2, false],
+      [100_000, false],
+    ])('%i levels: accepted %p', (depth, accepted) => {
+      const text = nested(depth, inner);
+      if (accepted) expect(JSON.stringify(decodeJson(text))).toBe(text);
+      else expect(() => decodeJson(text)).toThrow(/^nesting too deep/);
+    });
+
+    it('counts no bracket inside a string', () => {
+      const text = `["${'[{'.repeat(MAX_JSON_DEPTH)}\\\\",${inner}]`;
+      expect(decodeJson(text)).toHaveLength(2);
+    });
+  });
+
+  it('rejects exactly one level too many', () => {
+    expect(() =>
+      decodeJson(`${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`),
+    ).not.toThrow();
+    expect(() =>
+      decodeJson(`${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`),
+    ).toThrow(JsonSyntaxError);
+    expect(() =>
+      decodeJson(`${'['.repeat(MAX_JSON_DEPTH + 1)}1.5${']'.repeat(MAX_JSON_DEPTH + 1)}`),
+    ).toThrow(JsonSyntaxError);
   });
 });
 

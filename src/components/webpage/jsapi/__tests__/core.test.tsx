@@ -2,8 +2,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '@/constants/constants';
 import { RouteService } from '@/service/route';
+import { MAX_JSON_DEPTH } from '@/utils/json';
 
 import { openBridgePage, type BridgePage } from '../../../../../jest/bridge_page';
+import { captureLogs } from '../../../../../jest/capture_logs';
 import { resetFakeWebViews } from '../../../../../jest/webview_fake';
 import { JSSDK } from '../../jssdk';
 
@@ -23,6 +25,7 @@ const { TokenStore } = jest.requireMock('@/service/token_store');
 const GO_BACK = 'window.callJS && window.callJS.goBack()';
 
 let page: BridgePage;
+const logs = captureLogs();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -215,5 +218,39 @@ describe('inAppReview', () => {
     InAppReview.isAvailable.mockRejectedValueOnce(new Error('no store'));
     await page.post('inAppReview');
     expect(page.callbacks()).toEqual([]);
+  });
+});
+
+describe('deeply nested calls', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  // The message's object and its "params" take two levels.
+  const WITHIN = MAX_JSON_DEPTH - 2;
+  const rejections = () =>
+    logs.filter((line) =>
+      line.startsWith('AppSDK message rejected: JsonSyntaxError: nesting too deep'),
+    );
+
+  it.each([
+    ['without a real', '{"title":"T","extra":%s}'],
+    ['with a real', '{"height":1.5,"extra":%s}'],
+  ])(
+    '"updateAppbar" %s: refused as malformed when nested too deep, run within the limit',
+    async (_case, params) => {
+      for (const depth of [100_000, WITHIN + 1])
+        await page.post('updateAppbar', params.replace('%s', deep(depth)));
+      expect(page.callbacks()).toEqual([]);
+      expect(rejections()).toHaveLength(2);
+      await page.post('updateAppbar', params.replace('%s', deep(WITHIN)));
+      expect(page.callbacks()).toEqual(['cb && cb();']);
+    },
+  );
+
+  it('"boardCast.emit" logs a key nested within the limit and refuses a deeper one', async () => {
+    await page.post('boardCast.emit', `{"key":${deep(100_000)},"payload":"1"}`);
+    expect(rejections()).toHaveLength(1);
+    await page.post('boardCast.emit', `{"key":${deep(WITHIN)},"payload":"1"}`);
+    expect(
+      logs.filter((line) => line.startsWith(`boardCast.emit ${deep(WITHIN)}, 1`)),
+    ).toHaveLength(1);
   });
 });
