@@ -11,7 +11,7 @@ import {
   type WechatScene,
 } from '@/platform/wechat';
 import { decodeBase64 } from '@/utils/base64';
-import { debugLog, errorText } from '@/utils/debug_log';
+import { debugLog, errorText, maskInLog } from '@/utils/debug_log';
 
 const authScope = 'snsapi_userinfo';
 const authState = 'tessarine';
@@ -74,7 +74,9 @@ export class WechatService {
       previous = response;
       if (repeated || response.kind !== 'auth') return;
       debugLog(`wechat auth response ${describeAuth(response)}`);
-      if (response.code !== null) WechatService._flushWechatAuthCallback(response.code);
+      if (response.code === null) return;
+      maskInLog(response.code);
+      WechatService._flushWechatAuthCallback(response.code);
     });
   }
 

@@ -74,7 +74,7 @@ export class JSSDK {
 
   static set accessToken(token: string) {
     JSSDK.token = token;
-    maskInLog('token', token);
+    maskInLog(token);
   }
 
   boardCastListener: Subscription | undefined;

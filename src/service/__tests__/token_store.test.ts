@@ -18,4 +18,24 @@ describe('TokenStore', () => {
     await expect(TokenStore.read()).resolves.toBe('abc');
     expect(SecretStore.write).toHaveBeenCalledWith('token', 'abc');
   });
+
+  it('ends overlapping saves in the order they were asked for, also after a refused one', async () => {
+    const finish: (() => void)[] = [];
+    const write = jest.mocked(SecretStore.write);
+    write.mockClear();
+    write.mockImplementationOnce(() => new Promise<void>((resolve) => finish.push(resolve)));
+    write.mockRejectedValueOnce(new Error('too large'));
+    const first = TokenStore.save('first');
+    const refused = TokenStore.save('refused');
+    const last = TokenStore.save('last');
+    await new Promise((resolve) => setImmediate(resolve));
+    // The later writes wait for the first.
+    expect(write).toHaveBeenCalledTimes(1);
+    finish[0]!();
+    await first;
+    await expect(refused).rejects.toThrow('too large');
+    await last;
+    expect(write.mock.calls.map(([, value]) => value)).toEqual(['first', 'refused', 'last']);
+    await expect(TokenStore.read()).resolves.toBe('last');
+  });
 });

@@ -7,7 +7,7 @@ import { InAppReview } from '@/platform/in_app_review';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { RouteService } from '@/service/route';
 import { TokenStore } from '@/service/token_store';
-import { debugLog, errorText } from '@/utils/debug_log';
+import { debugLog, errorText, maskInLog } from '@/utils/debug_log';
 
 import { AppBarConfig } from '../app_bar';
 import { JSSDK } from '../jssdk';
@@ -56,10 +56,12 @@ export const coreHandlers = {
     });
   },
 
-  // The bridge takes the token first, so a failing store write still leaves it in force.
+  // The bridge holds a token only once the store has taken it: a token the store refuses (too
+  // large for secure storage, say) is never injected into pages as if it were the user's.
   updateAccessToken: async ({ accessToken }) => {
-    JSSDK.accessToken = accessToken;
+    maskInLog(accessToken);
     await TokenStore.save(accessToken);
+    JSSDK.accessToken = accessToken;
   },
 
   getAppInfo: async () => Constants.appInfoMap,

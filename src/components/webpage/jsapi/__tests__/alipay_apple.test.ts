@@ -1,5 +1,6 @@
 import { Alipay } from '@/platform/alipay';
 import { AppleAuth } from '@/platform/apple_auth';
+import { addLogSink, debugLog } from '@/utils/debug_log';
 
 import { methodCaller } from '../../../../../jest/call_method';
 import { alipayHandlers } from '../alipay';
@@ -65,6 +66,16 @@ describe('appleId.login', () => {
   ])('answers exactly the three keys', async (credential, expected) => {
     signIn.mockResolvedValueOnce(credential);
     await expect(callMethod('appleId.login')).resolves.toStrictEqual(expected);
+  });
+
+  it('keeps the identity token out of every later line', async () => {
+    const lines: string[] = [];
+    const stop = addLogSink((line) => lines.push(line));
+    signIn.mockResolvedValueOnce({ user: 'u.3', identityToken: 'eyJ.identity-3', email: null });
+    await callMethod('appleId.login');
+    debugLog('page says eyJ.identity-3');
+    stop();
+    expect(lines).toEqual(['page says <secret>']);
   });
 
   it('fails when the sign-in is cancelled or unavailable', async () => {

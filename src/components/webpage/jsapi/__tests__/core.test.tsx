@@ -94,7 +94,7 @@ describe('changeAutoOrientation', () => {
 
 describe('updateAccessToken', () => {
   it.each(['tok-1', ''])(
-    'sets %p for the bridge first and answers after the store write',
+    'holds %p for the bridge once the store has it, then answers',
     async (token) => {
       JSSDK.accessToken = 'old';
       let finishWrite = () => {};
@@ -102,21 +102,28 @@ describe('updateAccessToken', () => {
         () => new Promise<void>((resolve) => (finishWrite = resolve)),
       );
       await page.post('updateAccessToken', JSON.stringify({ accessToken: token }));
-      expect(JSSDK.accessToken).toBe(token);
       expect(TokenStore.save.mock.calls).toEqual([[token]]);
+      expect(JSSDK.accessToken).toBe('old');
       expect(page.callbacks()).toEqual([]);
       finishWrite();
       await page.reload();
+      expect(JSSDK.accessToken).toBe(token);
       expect(page.callbacks()).toEqual(['cb && cb();']);
     },
   );
 
-  it('keeps the new token for the bridge but leaves the page unanswered when the write fails', async () => {
-    JSSDK.accessToken = 'old';
-    TokenStore.save.mockRejectedValueOnce(new Error('disk full'));
-    await page.post('updateAccessToken', '{"accessToken":"new"}');
-    expect(JSSDK.accessToken).toBe('new');
+  it('never gives pages a token the store refused, and leaves the call unanswered', async () => {
+    JSSDK.accessToken = 'old-token';
+    const huge = 'x'.repeat(10 * 1024 * 1024);
+    TokenStore.save.mockRejectedValueOnce(new Error('value too large'));
+    await page.post('updateAccessToken', JSON.stringify({ accessToken: huge }));
+    const before = page.view.injected.length;
+    await page.reload();
+    expect(JSSDK.accessToken).toBe('old-token');
     expect(page.callbacks()).toEqual([]);
+    const injected = page.view.injected.slice(before);
+    expect(injected.some((script) => script.includes('old-token'))).toBe(true);
+    expect(injected.some((script) => script.includes(huge))).toBe(false);
   });
 });
 

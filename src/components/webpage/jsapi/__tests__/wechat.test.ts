@@ -1,7 +1,7 @@
 import { showToast } from '@/components/toast';
 import { Env } from '@/constants/env';
 import { WechatService } from '@/service/wechat';
-import { addLogSink } from '@/utils/debug_log';
+import { addLogSink, debugLog } from '@/utils/debug_log';
 
 import { wechatHandlers } from '../wechat';
 
@@ -82,6 +82,17 @@ describe('wx.login', () => {
     expect(logLines).toContain('wx login log');
     expect(logLines).toContain('进入微信授权:true');
     expect(logLines.join('\n')).not.toContain('CODE-1');
+  });
+
+  it('keeps the authorization code out of every later line, as a page might echo it', async () => {
+    const code = '061Xk5Ga1sRkDD0nTxIa1dQ7Zo3Xk5Gq';
+    start([], 'wx.login');
+    await flush();
+    respond(authResponse(code));
+    await flush();
+    debugLog(`boardCast.emit login, {"code":"${code}"}`);
+    expect(logLines.join('\n')).not.toContain(code);
+    expect(logLines.at(-1)).toBe('boardCast.emit login, {"code":"<secret>"}');
   });
 
   it('answers the newest login first', () => {
