@@ -1,11 +1,15 @@
 // The process entry and the root view.
 
 import { NavigationContainer } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AboveModalScreen } from '@/components/above_modal';
 import { CustomAnimation } from '@/components/custom_animation';
 import { Loading, LoadingHost } from '@/components/loading';
 import { ToastHost } from '@/components/toast';
@@ -35,9 +39,29 @@ export function configLoading(): void {
   });
 }
 
+/** Routes that are native modals on iOS. */
+const modalRouteNames: ReadonlySet<string> = new Set([RouteNames.termDialog]);
+
+/** Whether the route `key` has a modal route below it in `routes` (bottom first). */
+export function isAboveModal(routes: readonly { key: string; name: string }[], key: string) {
+  const index = routes.findIndex((route) => route.key === key);
+  return routes.slice(0, Math.max(index, 0)).some((route) => modalRouteNames.has(route.name));
+}
+
+// A route above a modal: full-screen on iOS rather than the page sheet iOS would give it.
+const aboveModalOptions: NativeStackNavigationOptions = { presentation: 'fullScreenModal' };
+
+function pageOptions({ route, navigation }: NativeStackScreenProps<RootStackParamList>) {
+  return isAboveModal(navigation.getState().routes, route.key) ? aboveModalOptions : {};
+}
+
 function screenFor(name: PageRouteName, build: PageBuilder) {
-  return function RouteScreen({ route }: NativeStackScreenProps<RootStackParamList>) {
-    return build({ routeName: name }, route.params ?? {});
+  return function RouteScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList>) {
+    // Decided once: the routes below a screen stay while it is open.
+    const [aboveModal] = useState(() => isAboveModal(navigation.getState().routes, route.key));
+    const page = build({ routeName: name }, route.params ?? {});
+    if (!aboveModal) return page;
+    return <AboveModalScreen onClose={() => navigation.goBack()}>{page}</AboveModalScreen>;
   };
 }
 
@@ -57,7 +81,12 @@ export function ZarkApp({ routes }: { routes: Readonly<Record<PageRouteName, Pag
               screenOptions={{ headerShown: false }}
             >
               {screens.map(({ name, component }) => (
-                <RootStack.Screen key={name} name={name} component={component} />
+                <RootStack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={pageOptions}
+                />
               ))}
               <RootStack.Screen
                 name={RouteNames.termDialog}

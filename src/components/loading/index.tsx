@@ -23,10 +23,19 @@ interface LoadingSnapshot {
   style: LoadingStyle | undefined;
   /** Who showed the overlay last, when the caller said. */
   owner: object | undefined;
+  /** The host that draws the overlay: the one mounted last. */
+  host: object | undefined;
 }
 
 const changes = new Listeners();
-let snapshot: LoadingSnapshot = { status: undefined, style: undefined, owner: undefined };
+let snapshot: LoadingSnapshot = {
+  status: undefined,
+  style: undefined,
+  owner: undefined,
+  host: undefined,
+};
+/** Mounted hosts, oldest first. */
+const hosts: object[] = [];
 
 function set(change: Partial<LoadingSnapshot>): void {
   snapshot = { ...snapshot, ...change };
@@ -108,13 +117,25 @@ function FadingCircle({ size }: { size: number }) {
   );
 }
 
-/** Draws the overlay above its children while a status is shown. */
+/**
+ * Draws the overlay above its children while a status is shown. Of several mounted hosts only
+ * the newest draws it: a screen that iOS presents above the root view carries its own.
+ */
 export function LoadingHost({ children }: { children: React.ReactNode }) {
-  const { status, style } = useLoading();
+  const { status, style, host } = useLoading();
+  const [self] = useState(() => ({}));
+  useEffect(() => {
+    hosts.push(self);
+    set({ host: self });
+    return () => {
+      hosts.splice(hosts.indexOf(self), 1);
+      set({ host: hosts.at(-1) });
+    };
+  }, [self]);
   return (
     <View style={styles.fill}>
       {children}
-      {status !== undefined && style !== undefined && (
+      {host === self && status !== undefined && style !== undefined && (
         <View
           style={[StyleSheet.absoluteFill, styles.center]}
           pointerEvents={style.userInteractions ? 'none' : 'auto'}

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
+import { Loading } from '@/components/loading';
 import { showToast } from '@/components/toast';
 import { Env } from '@/constants/env';
 import { ZarkApp } from '@/main';
@@ -11,6 +12,7 @@ import type { PageRouteName } from '@/router/root_stack';
 import type { PageBuilder } from '@/router/routes';
 import { RouteService } from '@/service/route';
 import { SpUtil } from '@/utils/sp_util';
+import { showTermDialog } from '@/views/term/consent';
 import { WelcomePage } from '@/views/welcome';
 
 jest.mock('@/components/toast', () => {
@@ -25,6 +27,7 @@ const routes: Record<PageRouteName, PageBuilder> = {
   webpage: (_context, args) => createElement(Text, null, `page ${String(args.url)}`),
 };
 
+type Node = { props: Record<string, unknown> };
 const stackNames = () => RouteService.navigatorState.getRootState()!.routes.map((r) => r.name);
 
 beforeEach(() => jest.useFakeTimers());
@@ -73,4 +76,38 @@ it('asks for consent on a fresh install, keeps asking until the user agrees, the
   await act(() => jest.advanceTimersByTimeAsync(2000));
   expect(stackNames()).toEqual(['homepage']);
   expect(screen.getByText('home')).toBeTruthy();
+});
+
+it('opens a document above the dialog as a full-screen page with its own overlay and toasts; an edge swipe closes it', async () => {
+  await SpUtil.saveData('first_visit', 'false');
+  render(<ZarkApp routes={routes} />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  act(() => showTermDialog(() => {}));
+  fireEvent.press(screen.getByText('《用户协议》'));
+  // Full-screen, not the page sheet iOS gives a route above a modal by default.
+  const presentations = screen.UNSAFE_root.findAll(
+    (node: Node) => typeof node.props.stackPresentation === 'string',
+  ).map((node: Node) => node.props.stackPresentation);
+  expect([...new Set(presentations)]).toEqual(['push', 'transparentModal', 'fullScreenModal']);
+
+  const documentScreen = screen.getByTestId('above-modal-screen');
+  act(() => Loading.show('加载中...'));
+  expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+  expect(within(documentScreen).getByTestId('loading-overlay')).toBeTruthy();
+  act(() => showToast('已复制'));
+  expect(within(documentScreen).getByText('已复制')).toBeTruthy();
+
+  const swipe = (from: number, to: number) => {
+    const edge = screen.getByTestId('edge-swipe');
+    fireEvent(edge, 'responderGrant', { nativeEvent: { pageX: from } });
+    fireEvent(edge, 'responderRelease', { nativeEvent: { pageX: to } });
+  };
+  swipe(5, 40);
+  expect(stackNames()).toEqual(['/welcome', 'term_dialog', 'webpage']);
+  swipe(5, 120);
+  expect(stackNames()).toEqual(['/welcome', 'term_dialog']);
+  // The root view's host draws the overlay again.
+  expect(screen.queryByTestId('above-modal-screen')).toBeNull();
+  expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+  act(() => Loading.dismiss());
 });
