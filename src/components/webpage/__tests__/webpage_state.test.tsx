@@ -280,7 +280,7 @@ describe('dispose', () => {
     expect(await broadcastsReceived(view)).toBe(0);
   });
 
-  it('resets the orientation and takes its overlay away when the page never finished loading', async () => {
+  it('tells the page, resets the orientation and takes its overlay away when the page never finished loading', async () => {
     const { view } = renderWebpage({ url: home }, { above: true });
     act(() => fire.loadStart(view, home));
     expect(Loading.status).toBe('加载中...');
@@ -288,6 +288,7 @@ describe('dispose', () => {
     act(() => RouteService.back());
     await settle();
     expect(logs).toContain('dispose');
+    expect(evaluations(view).map((e) => e.script)).toContain('window.callJS.onDispose()');
     expect(Orientation.lock).toHaveBeenCalledWith('portraitUp');
     expect(Loading.status).toBeUndefined();
   });
