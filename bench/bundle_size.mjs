@@ -1,9 +1,12 @@
 // Bundle size: the android, ios and web JavaScript bundles of the app beside the same bundles
-// of an empty app (one component that renders nothing) with the same dependencies and app
-// config, both exported by `expo export` in the same run.
+// of an empty app (one component that renders nothing) that imports, per platform, every
+// library binding our code imports, with the same dependencies and app config; both exported
+// by `expo export` in the same run. Android and iOS bundles are also compiled to Hermes
+// bytecode with the hermesc the project installs, as a store build ships them.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -12,16 +15,103 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const PLATFORMS = ['android', 'ios', 'web'];
+const ts = createRequire(import.meta.url)('typescript');
+const METRO_CACHE = join(root, 'node_modules', '.cache', 'vemo-bench');
 
 const EMPTY_ENTRY = `import { registerRootComponent } from 'expo';
 
+import { imported } from './imports';
+
+globalThis.__emptyAppImports = imported;
 registerRootComponent(() => null);
 `;
+
+/** Our own modules: the entry, the app and the page SDK, without tests and declarations. */
+function ownFiles() {
+  const files = [join(root, 'index.ts')];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__') walk(path);
+      } else if (/\.(tsx?|js)$/.test(entry.name) && !/\.(d|test)\.tsx?$/.test(entry.name)) {
+        files.push(path);
+      }
+    }
+  };
+  walk(join(root, 'src'));
+  walk(join(root, 'sdk', 'src'));
+  return files;
+}
+
+const PLATFORM_SUFFIXES = { android: ['android', 'native'], ios: ['ios', 'native'], web: ['web'] };
+
+/** Whether Metro bundles `file` for `platform`: platform files win over the plain one. */
+function bundledFor(file, platform, files) {
+  const match = /^(.*?)(?:\.(android|ios|native|web))?(\.[jt]sx?)$/.exec(file);
+  const [, stem, suffix] = match;
+  if (suffix !== undefined) return PLATFORM_SUFFIXES[platform].includes(suffix);
+  return !PLATFORM_SUFFIXES[platform].some((own) =>
+    ['.ts', '.tsx', '.js'].some((ext) => files.includes(`${stem}.${own}${ext}`)),
+  );
+}
+
+const isLibrary = (specifier) => !/^(\.|\/|@\/|@vemo\/)/.test(specifier);
+
+/** The value imports of libraries in one file: [specifier, binding kind, imported name]. */
+function libraryImports(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const found = [];
+  for (const statement of source.statements) {
+    if (!ts.isImportDeclaration(statement)) continue;
+    const specifier = statement.moduleSpecifier.text;
+    const clause = statement.importClause;
+    if (!isLibrary(specifier) || clause?.isTypeOnly) continue;
+    if (clause === undefined) found.push([specifier, 'bare']);
+    if (clause?.name) found.push([specifier, 'default']);
+    const bindings = clause?.namedBindings;
+    if (bindings && ts.isNamespaceImport(bindings)) found.push([specifier, 'namespace']);
+    if (bindings && ts.isNamedImports(bindings)) {
+      for (const element of bindings.elements) {
+        if (!element.isTypeOnly) {
+          found.push([specifier, 'named', (element.propertyName ?? element.name).text]);
+        }
+      }
+    }
+  }
+  return found;
+}
+
+/** The empty app's imports module for one platform: every library binding our code imports. */
+function importsModule(platform, files) {
+  const seen = new Set();
+  const lines = [];
+  const names = [];
+  for (const file of files.filter((candidate) => bundledFor(candidate, platform, files))) {
+    for (const [specifier, kind, name] of libraryImports(file)) {
+      const key = JSON.stringify([specifier, kind, name]);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const local = `i${names.length}`;
+      const from = JSON.stringify(specifier);
+      if (kind === 'bare') {
+        lines.push(`import ${from};`);
+        continue;
+      }
+      names.push(local);
+      if (kind === 'default') lines.push(`import ${local} from ${from};`);
+      else if (kind === 'namespace') lines.push(`import * as ${local} from ${from};`);
+      else lines.push(`import { ${name} as ${local} } from ${from};`);
+    }
+  }
+  return `${lines.join('\n')}\n\nexport const imported = [${names.join(', ')}];\n`;
+}
 
 // Metro only reads files under its watch folders; the empty app borrows the project's
 // node_modules, so the project root is watched too. Nothing else differs from the default.
@@ -43,6 +133,10 @@ function makeEmptyApp(dir) {
   writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
   for (const file of ['app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(dir, file));
   writeFileSync(join(dir, 'index.js'), EMPTY_ENTRY);
+  const files = ownFiles();
+  for (const platform of PLATFORMS) {
+    writeFileSync(join(dir, `imports.${platform}.js`), importsModule(platform, files));
+  }
   writeFileSync(join(dir, 'metro.config.js'), EMPTY_METRO_CONFIG);
   // The app config reads build settings from src/ and config plugins from plugins/.
   for (const shared of ['assets', 'node_modules', 'plugins', 'src'])
@@ -53,27 +147,52 @@ function exportProject(projectDir, outDir) {
   const platformArgs = PLATFORMS.flatMap((platform) => ['--platform', platform]);
   execFileSync(
     'npx',
-    ['expo', 'export', ...platformArgs, '--no-bytecode', '--clear', '--output-dir', outDir],
+    ['expo', 'export', ...platformArgs, '--no-bytecode', '--output-dir', outDir],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      // Metro keeps its cache under the system's temporary folder: the bench has its own.
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: METRO_CACHE },
     },
   );
 }
 
-/** Bytes and gzip bytes of every JavaScript file a platform's export holds. */
-function bundleBytes(outDir, platform) {
+/** The Hermes compiler the project installs for this machine, if there is one. */
+function hermesCompiler() {
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  const name = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
+  const path = join(root, 'node_modules', 'hermes-compiler', 'hermesc', folder ?? '', name);
+  return folder !== undefined && existsSync(path) ? path : undefined;
+}
+
+/** Bytes of the Hermes bytecode of a JavaScript file, compiled as a release build does. */
+function bytecodeBytes(hermesc, file) {
+  const out = `${file}.hbc`;
+  execFileSync(hermesc, ['-emit-binary', '-O', '-w', '-out', out, file], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const bytes = statSync(out).size;
+  rmSync(out);
+  return bytes;
+}
+
+/**
+ * Bytes and gzip bytes of every JavaScript file a platform's export holds, and for the phones
+ * the bytes of their Hermes bytecode (undefined without a compiler).
+ */
+function bundleBytes(outDir, platform, hermesc) {
   const dir = join(outDir, '_expo', 'static', 'js', platform);
   let raw = 0;
   let gzip = 0;
+  let bytecode = platform === 'web' || hermesc === undefined ? undefined : 0;
   for (const name of readdirSync(dir)) {
-    if (!/\.(js|hbc)$/.test(name)) continue;
+    if (!name.endsWith('.js')) continue;
     const file = join(dir, name);
     raw += statSync(file).size;
     gzip += gzipSync(readFileSync(file)).length;
+    if (bytecode !== undefined) bytecode += bytecodeBytes(hermesc, file);
   }
-  return { raw, gzip };
+  return { raw, gzip, bytecode };
 }
 
 /** Exports both apps and answers, per platform, the two sizes and their ratio. */
@@ -82,12 +201,22 @@ export function measureBundles(workDir) {
   const appOut = join(workDir, 'app-export');
   const emptyOut = join(workDir, 'empty-export');
   makeEmptyApp(emptyDir);
+  mkdirSync(METRO_CACHE, { recursive: true });
   exportProject(root, appOut);
   exportProject(emptyDir, emptyOut);
+  const hermesc = hermesCompiler();
   const results = PLATFORMS.map((platform) => {
-    const app = bundleBytes(appOut, platform);
-    const empty = bundleBytes(emptyOut, platform);
-    return { platform, app, empty, ratio: app.raw / empty.raw, gzipRatio: app.gzip / empty.gzip };
+    const app = bundleBytes(appOut, platform, hermesc);
+    const empty = bundleBytes(emptyOut, platform, hermesc);
+    const bytecodeRatio = app.bytecode === undefined ? undefined : app.bytecode / empty.bytecode;
+    return {
+      platform,
+      app,
+      empty,
+      ratio: app.raw / empty.raw,
+      gzipRatio: app.gzip / empty.gzip,
+      bytecodeRatio,
+    };
   });
   for (const dir of [emptyDir, appOut, emptyOut]) rmSync(dir, { recursive: true, force: true });
   return results;

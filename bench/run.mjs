@@ -101,14 +101,24 @@ rows.push([
   '',
   clean ? 'none' : 'LEAK',
 ]);
-for (const { platform, app, empty, ratio, gzipRatio } of bundles) {
+for (const { platform, app, empty, ratio, gzipRatio, bytecodeRatio } of bundles) {
+  const phone = platform !== 'web';
   rows.push([
     `${platform} JS bundle (gzip)`,
     `${kb(app.raw)} (${kb(app.gzip)})`,
     `${kb(empty.raw)} (${kb(empty.gzip)})`,
     `${x(ratio)} (${x(gzipRatio)})`,
-    '',
+    phone ? `<= 1.08x ${verdict(ratio <= 1.08)}` : '',
   ]);
+  if (bytecodeRatio !== undefined) {
+    rows.push([
+      `${platform} Hermes bytecode`,
+      kb(app.bytecode),
+      kb(empty.bytecode),
+      x(bytecodeRatio),
+      '',
+    ]);
+  }
 }
 
 const header = ['figure', 'ours', 'baseline', 'ratio', 'target'];
