@@ -15,12 +15,17 @@ type Props = Record<string, any>;
 export interface EngineOptions {
   /** Android: the web view offers the web message listener feature (most do). */
   messageListener: boolean;
+  /** Android: the web view offers document-start scripts (AndroidX DOCUMENT_START_SCRIPT). */
+  documentStartScripts: boolean;
 }
 
 /** PHONE_TRACE=1 writes every native event to stderr. */
 const TRACE = process.env.PHONE_TRACE === '1';
 
-export const DEFAULT_ENGINE_OPTIONS: EngineOptions = { messageListener: true };
+export const DEFAULT_ENGINE_OPTIONS: EngineOptions = {
+  messageListener: true,
+  documentStartScripts: true,
+};
 
 // ---- the decision locks of RNCWebViewModule.shouldStartLoadWithLockIdentifier ----
 
@@ -130,8 +135,39 @@ export class PhoneWebView {
     const { frameTree } = await this.cdp.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
     await page.addInitScript(baseScript(this.platform));
-    for (const script of this.documentStartScripts()) await page.addInitScript(script);
     this.listen(page);
+  }
+
+  private scriptIds: string[] = [];
+  private scriptsKey = '';
+  /** Android: the start script is registered at document start, not run from onPageStarted. */
+  private startScriptAtDocumentStart = false;
+
+  /** Registers the document-start scripts the props ask for, in place of earlier ones. */
+  private async addDocumentStartScripts(): Promise<void> {
+    for (const identifier of this.scriptIds.splice(0)) {
+      await this.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier });
+    }
+    for (const source of this.documentStartScripts()) {
+      const { identifier } = await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+        source,
+      });
+      this.scriptIds.push(identifier);
+    }
+  }
+
+  /** The props that decide the document-start scripts changed: the view sets them up again. */
+  propsChanged(): void {
+    const props = this.props();
+    const key = JSON.stringify([
+      props.injectedJavaScriptBeforeContentLoaded,
+      props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly,
+      props.injectedJavaScriptBeforeContentLoadedOrigins,
+      props.messagingEnabled,
+    ]);
+    if (key === this.scriptsKey) return;
+    this.scriptsKey = key;
+    this.run('props', () => this.addDocumentStartScripts());
   }
 
   /** The scripts of a new document, in the order the platform adds them. */
@@ -139,13 +175,27 @@ export class PhoneWebView {
     const props = this.props();
     const scripts: string[] = [];
     const start = props.injectedJavaScriptBeforeContentLoaded as string | undefined;
+    const mainOnly = props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false;
+    this.startScriptAtDocumentStart = false;
     if (this.platform === 'ios') {
       scripts.push(mainFrameOnly(iosHistoryShim()));
       if (props.messagingEnabled) scripts.push(mainFrameOnly(iosPostMessageScript()));
-      if (start) {
-        const mainOnly = props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly !== false;
-        scripts.push(mainOnly ? mainFrameOnly(start) : start);
-      }
+      if (start) scripts.push(mainOnly ? mainFrameOnly(start) : start);
+      return scripts;
+    }
+    const origins = (props.injectedJavaScriptBeforeContentLoadedOrigins ?? []) as string[];
+    if (
+      start &&
+      origins.length > 0 &&
+      this.rules.startScriptOrigins.value &&
+      this.options.documentStartScripts
+    ) {
+      // AndroidX origin rules: the document's origin, or "*" for all.
+      const frameCheck = mainOnly ? 'if (window !== window.top) return;\n' : '';
+      scripts.push(`if (${JSON.stringify(origins)}.some(function (rule) { return rule === '*' || rule === self.origin; })) {
+(function() {\n${frameCheck}${start};\n})();
+}`);
+      this.startScriptAtDocumentStart = true;
     }
     return scripts;
   }
@@ -167,6 +217,7 @@ export class PhoneWebView {
     page.on('requestfailed', (request) => this.requestFailed(request));
     page.on('crash', () => this.crashed());
     page.on('filechooser', (chooser) => {
+      if (this.rules.fileChooser.value === 'noFile') return;
       void chooser
         .element()
         .evaluate((input) => (input as HTMLInputElement).id)
@@ -254,6 +305,7 @@ export class PhoneWebView {
   private parsed(): void {
     const script = this.props().injectedJavaScriptBeforeContentLoaded as string | undefined;
     if (this.rules.startScript.value !== 'pageStarted' || !script || this.showingErrorPage) return;
+    if (this.startScriptAtDocumentStart) return;
     this.evaluate(`(function() {\n${script};\n})();`);
   }
 
@@ -373,7 +425,15 @@ export class PhoneWebView {
     else if (this.options.messageListener) sender = origin;
     else sender = this.currentUrl;
     const loading = !this.loaded;
-    void this.emit('onMessage', async () => ({ ...(await this.baseEvent(sender, loading)), data }));
+    const mainFrame =
+      this.rules.messageMainFrame.value && (this.platform === 'ios' || this.options.messageListener)
+        ? { isMainFrame: frame === this.page.mainFrame() }
+        : {};
+    void this.emit('onMessage', async () => ({
+      ...(await this.baseEvent(sender, loading)),
+      data,
+      ...mainFrame,
+    }));
   }
 
   // ---- navigation decisions ----
@@ -388,6 +448,9 @@ export class PhoneWebView {
     await this.emit('onShouldStartLoadWithRequest', async () => ({
       ...(await this.baseEvent(navigation.url, !this.loaded)),
       lockIdentifier,
+      ...(this.rules.decisionTopFrame.value && this.platform === 'android'
+        ? { isTopFrame: navigation.mainFrame }
+        : {}),
       ...(this.platform === 'ios'
         ? {
             navigationType: this.navigationType(navigation),

@@ -1,7 +1,7 @@
 // A screen's loads: the first one, a failed one and its reload, a dead content process.
 import { GalleryImagePicker } from '@/platform/gallery_image_picker';
 
-import { phoneHarness, waitFor } from './harness';
+import { itOn, phoneHarness, waitFor } from './harness';
 
 const phone = phoneHarness();
 
@@ -14,7 +14,23 @@ it('gives a trusted page the token object and then the ready event', async () =>
     flagSetBeforeEvent: false,
   });
   expect(phone.overlay()).toBeUndefined();
+  const [start] = await screen.record();
+  expect(start).toMatchObject({ type: 'start', channel: 'object' });
 });
+
+itOn(
+  'android',
+  'gives the channel when the page starts where there are no document-start scripts',
+  async () => {
+    phone.session().options.documentStartScripts = false;
+    const screen = await phone.open('/bridge.html');
+    await screen.waitForEntry((entry) => entry.type === 'ready');
+    const [start] = await screen.record();
+    expect(start).toMatchObject({ type: 'start', channel: 'undefined' });
+    const id = await screen.call('checkApi', { api: 'wx.login' });
+    await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+  },
+);
 
 it('gives a page of another origin neither token nor ready event', async () => {
   const screen = await phone.open(phone.url('/bridge.html', 'other'));

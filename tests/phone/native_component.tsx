@@ -24,6 +24,7 @@ const PhoneNativeWebView = forwardRef(function PhoneNativeWebView(props: Props, 
     return session.createView(() => current.current);
   });
   useImperativeHandle(ref, () => ({ view }), [view]);
+  useEffect(() => view.propsChanged());
   useEffect(() => () => void view.close(), [view]);
   const uri = props.source?.uri;
   useEffect(() => view.setSource(uri), [view, uri]);

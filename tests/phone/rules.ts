@@ -25,6 +25,11 @@ interface Rule<T> {
 export interface PlatformRules {
   /** When `injectedJavaScriptBeforeContentLoaded` runs in a new main-frame document. */
   startScript: Rule<'documentStart' | 'pageStarted'>;
+  /**
+   * Whether `injectedJavaScriptBeforeContentLoadedOrigins` moves it to document start in
+   * documents of those origins (where the web view has document-start scripts).
+   */
+  startScriptOrigins: Rule<boolean>;
   /** Which frames have `window.ReactNativeWebView.postMessage`. */
   postMessageFrames: Rule<'all' | 'main'>;
   /** The history shim the library adds to main-frame documents, if any. */
@@ -49,6 +54,12 @@ export interface PlatformRules {
   messageSender: Rule<'frameOrigin' | 'frameUrl'>;
   /** Without Android's web message listener feature, every frame's messages carry this. */
   messageSenderWithoutListener: Rule<'mainFrameUrl' | null>;
+  /** Whether a message says if its frame is the main frame (not without the listener). */
+  messageMainFrame: Rule<boolean>;
+  /** Whether the decision event says if the navigation is the main frame's (isTopFrame). */
+  decisionTopFrame: Rule<boolean>;
+  /** What a file input that no page script answers opens: nothing (no file), or the system's. */
+  fileChooser: Rule<'noFile' | 'system'>;
   /** The event a dead content process gives, and whether the view may be used after it. */
   processGone: Rule<{
     event: 'onRenderProcessGone' | 'onContentProcessDidTerminate';
@@ -66,6 +77,10 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
     startScript: {
       value: 'pageStarted',
       from: `${ANDROID}/RNCWebViewClient.java onPageStarted -> RNCWebView.callInjectedJavaScriptBeforeContentLoaded (evaluateJavascript in the main frame). It races the page's own scripts; the stand-in takes the late side of the race and runs it once the document is parsed`,
+    },
+    startScriptOrigins: {
+      value: true,
+      from: `${ANDROID}/RNCWebView.java updateDocumentStartScript (patched): WebViewCompat.addDocumentStartJavaScript for those origins, main frame only; onPageStarted then skips it`,
     },
     postMessageFrames: {
       value: 'all',
@@ -108,6 +123,18 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
       value: 'mainFrameUrl',
       from: `${ANDROID}/RNCWebView.java RNCWebViewBridge.postMessage: mWebView.getUrl()`,
     },
+    messageMainFrame: {
+      value: true,
+      from: `${ANDROID}/RNCWebView.java onMessage (patched): isMainFrame from the web message listener; absent without it`,
+    },
+    decisionTopFrame: {
+      value: true,
+      from: `${ANDROID}/RNCWebViewClient.java shouldOverrideUrlLoading (patched): isTopFrame = request.isForMainFrame()`,
+    },
+    fileChooser: {
+      value: 'noFile',
+      from: `${ANDROID}/RNCWebChromeClient.java onShowFileChooser (patched): answers no file, opens no picker`,
+    },
     processGone: {
       value: { event: 'onRenderProcessGone', usable: false },
       from: `${ANDROID}/RNCWebViewClient.java onRenderProcessGone (returns true; any later call on that WebView crashes the app)`,
@@ -122,6 +149,7 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
       value: 'documentStart',
       from: `${APPLE} setInjectedJavaScriptBeforeContentLoaded: WKUserScriptInjectionTimeAtDocumentStart, forMainFrameOnly = injectedJavaScriptBeforeContentLoadedForMainFrameOnly (default true)`,
     },
+    startScriptOrigins: { value: false, from: 'Android only' },
     postMessageFrames: {
       value: 'main',
       from: `${APPLE} setMessagingEnabled: the postMessage user script is forMainFrameOnly:YES; window.webkit.messageHandlers.ReactNativeWebView exists in every frame`,
@@ -156,6 +184,18 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
       from: `${APPLE} userContentController:didReceiveScriptMessage: message.frameInfo.request.URL (isMainFrame is dropped)`,
     },
     messageSenderWithoutListener: { value: null, from: 'Android only' },
+    messageMainFrame: {
+      value: true,
+      from: `${APPLE} userContentController:didReceiveScriptMessage: (patched): isMainFrame = message.frameInfo.isMainFrame`,
+    },
+    decisionTopFrame: {
+      value: true,
+      from: `${APPLE} decidePolicyForNavigationAction: isTopFrame = request.URL equals request.mainDocumentURL`,
+    },
+    fileChooser: {
+      value: 'system',
+      from: "WebKit's own document and photo picker (no library code)",
+    },
     processGone: {
       value: { event: 'onContentProcessDidTerminate', usable: true },
       from: `${APPLE} webViewWebContentProcessDidTerminate`,
