@@ -1,7 +1,13 @@
 // Service worker of the browser preview. Every page loaded into one of the shell's frames gets
 // the shell's document script (the "AppSDK" channel and the navigation hook) right after
-// <head>, so the channel exists before the page's own scripts run. The script comes from the
-// shell, in this worker's URL; other requests pass untouched.
+// <head>, so the channel exists before the page's own scripts run, as a phone's web view
+// injects it. The script comes from the shell, in this worker's URL; other requests pass
+// untouched.
+//
+// A phone injects its scripts outside the page's Content-Security-Policy. Here the script is
+// part of the page, so each page gets a fresh nonce for it, added to the policy it is served
+// with; the shell runs its later scripts under the same nonce. Pages are decoded by their own
+// character set and served on as UTF-8.
 
 const documentScript = new URL(self.location.href).searchParams.get('script') || '';
 
@@ -20,15 +26,105 @@ async function withDocumentScript(request) {
   const response = await fetch(request);
   const type = response.headers.get('content-type') || '';
   if (response.type === 'opaqueredirect' || !type.includes('text/html')) return response;
-  const html = await response.text();
-  const tag = '<script>' + documentScript + '</script>';
-  const head = /<head(\s[^>]*)?>/i.exec(html);
+  const html = decode(new Uint8Array(await response.arrayBuffer()), type);
+  const nonce = newNonce();
+  const tag = '<script nonce="' + nonce + '">' + documentScript + '</script>';
+  const page = withNonceInMetaPolicies(html, nonce);
+  const head = /<head(\s[^>]*)?>/i.exec(page);
   const at = head ? head.index + head[0].length : 0;
   const headers = new Headers(response.headers);
   headers.delete('content-length');
-  return new Response(html.slice(0, at) + tag + html.slice(at), {
+  headers.set('content-type', 'text/html; charset=utf-8');
+  for (const name of ['content-security-policy', 'content-security-policy-report-only']) {
+    const policy = headers.get(name);
+    if (policy !== null) headers.set(name, withNonce(policy, nonce));
+  }
+  return new Response(page.slice(0, at) + tag + page.slice(at), {
     status: response.status,
     statusText: response.statusText,
     headers,
   });
+}
+
+// ---- character set ----
+
+/** The page as text, read in the character set its header or its first bytes name. */
+function decode(bytes, type) {
+  const named = charsetOf(type) || charsetOf(sniffMeta(bytes));
+  try {
+    return new TextDecoder(named || 'utf-8').decode(bytes);
+  } catch {
+    // A name the browser does not know: read it as a browser would without one.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+function charsetOf(text) {
+  const match = /charset\s*=\s*["']?([\w.:-]+)/i.exec(text || '');
+  return match ? match[1] : undefined;
+}
+
+/** The <meta> of the first 1024 bytes that names a character set, as browsers look for it. */
+function sniffMeta(bytes) {
+  const start = String.fromCharCode.apply(null, bytes.subarray(0, 1024));
+  const meta = /<meta\s[^>]*charset[^>]*>/i.exec(start);
+  return meta ? meta[0] : '';
+}
+
+// ---- Content-Security-Policy ----
+
+function newNonce() {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return btoa(String.fromCharCode.apply(null, bytes));
+}
+
+const INLINE_SCRIPT_DIRECTIVES = ['script-src-elem', 'script-src', 'default-src'];
+
+/**
+ * The policy with the nonce allowed for inline scripts, in each policy of a comma-separated
+ * list. A policy that allows every inline script already (no nonce or hash beside
+ * 'unsafe-inline') is left as it is: a nonce would turn 'unsafe-inline' off.
+ */
+function withNonce(policies, nonce) {
+  return policies
+    .split(',')
+    .map((policy) => withNonceInPolicy(policy, nonce))
+    .join(',');
+}
+
+function withNonceInPolicy(policy, nonce) {
+  const directives = policy
+    .split(';')
+    .map((text) => text.trim())
+    .filter((text) => text !== '');
+  const source = "'nonce-" + nonce + "'";
+  const names = directives.map((text) => text.split(/\s+/)[0].toLowerCase());
+  const governing = INLINE_SCRIPT_DIRECTIVES.find((name) => names.includes(name));
+  if (governing === undefined) return policy;
+  const at = names.indexOf(governing);
+  const sources = directives[at].split(/\s+/).slice(1);
+  if (allowsEveryInlineScript(sources)) return policy;
+  const added = sources.filter((item) => item.toLowerCase() !== "'none'").concat(source);
+  if (governing === 'default-src') directives.push('script-src ' + added.join(' '));
+  else directives[at] = governing + ' ' + added.join(' ');
+  return directives.join('; ');
+}
+
+function allowsEveryInlineScript(sources) {
+  const lower = sources.map((item) => item.toLowerCase());
+  return (
+    lower.includes("'unsafe-inline'") &&
+    !lower.some((item) => /^'(nonce-|sha256-|sha384-|sha512-)/.test(item)) &&
+    !lower.includes("'strict-dynamic'")
+  );
+}
+
+/** Policies the page itself declares in <meta http-equiv> get the nonce too. */
+function withNonceInMetaPolicies(html, nonce) {
+  return html.replace(/<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy[^>]*>/gi, (tag) =>
+    tag.replace(/(content\s*=\s*)(["'])([\s\S]*?)\2/i, (_, prefix, quote, policy) => {
+      const added = withNonce(policy, nonce);
+      return prefix + quote + (quote === "'" ? added.replace(/'/g, '&#39;') : added) + quote;
+    }),
+  );
 }

@@ -15,6 +15,7 @@ import { Loading, LoadingHost } from '@/components/loading';
 import { ToastHost } from '@/components/toast';
 import { appModel, AppModelContext } from '@/model/app';
 import { installDebugProbe } from '@/platform/debug_probe';
+import { onSystemBack } from '@/platform/system_back';
 import {
   pageRouteNames,
   RootStack,
@@ -24,6 +25,7 @@ import {
   type RootStackParamList,
 } from '@/router/root_stack';
 import { Routes, type PageBuilder } from '@/router/routes';
+import { RouteService } from '@/service/route';
 import { TermDialog, termDialogOptions } from '@/views/term/dialog';
 
 /** The loading overlay's look: a fading circle on a white panel, letting touches through. */
@@ -104,6 +106,7 @@ export function ZarkApp({ routes }: { routes: Readonly<Record<PageRouteName, Pag
 
 export function main(): void {
   installDebugProbe();
+  onSystemBack(() => RouteService.back());
   const routes = Routes.getRoutes();
   registerRootComponent(() => <ZarkApp routes={routes} />);
 }

@@ -1,7 +1,7 @@
 // Builds the web export once per run and serves it for every test file.
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,6 +40,8 @@ export async function servePreview(options: PreviewOptions = {}): Promise<void> 
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // Pages the tests load into the shell besides the demo site, on the same origin.
+  cpSync(join(__dirname, 'sites'), join(dir, 'sites'), { recursive: true });
   const server = await serveStatic(dir, options.headers);
   globalThis.vemoE2e = { server, dir };
   process.env.VEMO_E2E_URL = server.url;

@@ -1,8 +1,9 @@
 // A small static server for the exported web build: files as they are, a directory's
 // index.html (after a redirect to the path with a trailing "/", as common servers do), and
-// the app's index.html for any other path.
+// the app's index.html for any other path. A file "x.headers.json" beside a file "x" gives
+// response headers of its own (a policy, a content type), as a site's server would.
 
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -25,6 +26,11 @@ function stat(path: string): Stats | undefined {
   } catch {
     return undefined;
   }
+}
+
+function ownHeaders(file: string): Record<string, string> {
+  const sidecar = `${file}.headers.json`;
+  return stat(sidecar)?.isFile() ? JSON.parse(readFileSync(sidecar, 'utf8')) : {};
 }
 
 export interface StaticServer {
@@ -58,6 +64,7 @@ export function serveStatic(
       ...headers,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...ownHeaders(file),
     });
     createReadStream(file).pipe(response);
   });

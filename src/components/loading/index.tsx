@@ -2,7 +2,7 @@
 // screen. It lets touches through and is not dismissed by a tap.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAnimation } from '@/components/custom_animation';
 import { Listeners } from '@/utils/listeners';
@@ -78,7 +78,7 @@ function FadingCircle({ size }: { size: number }) {
         toValue: 1,
         duration: 1200,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();

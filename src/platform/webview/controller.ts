@@ -38,6 +38,11 @@ export interface WebviewDelegate {
 export interface WebviewEngine {
   /** A JavaScript expression, valid in the page, for the function that posts a text to the host. */
   readonly postExpression: string;
+  /**
+   * A JavaScript expression, valid in the page, for the function that runs a script text and
+   * gives its completion value; the page's own global eval when absent.
+   */
+  readonly runExpression?: string;
   /** Runs a script in the main frame; its outcome is not reported. */
   inject(script: string): void;
   goBack(): void;
@@ -158,7 +163,7 @@ export class WebviewController {
         reject(new Error('the script did not answer in time'));
       }, EVALUATION_TIMEOUT_MS);
       this.pending.set(id, { resolve, reject, timer });
-      engine.inject(evaluateScript(engine.postExpression, id, script));
+      engine.inject(evaluateScript(engine.postExpression, id, script, engine.runExpression));
     });
   }
 

@@ -9,6 +9,7 @@ import type { WebviewController, WebviewEngine } from './controller';
 import { CHANNEL_NAME, channelShim, imageChooserScript } from './page_scripts';
 
 const HOST_KEY = '__vemoFrameHost';
+const NONCE_KEY = '__vemoScriptNonce';
 
 /** Evaluates, in a frame, to the host object of the nearest enclosing shell window. */
 const FIND_HOST = `(function () {
@@ -20,16 +21,48 @@ const FIND_HOST = `(function () {
 
 const FRAME_POST = `(function (host) { return function (text) { host.post(window, text); }; })(${FIND_HOST})`;
 
+const FRAME_RUN = `(function (host) { return function (script) { return host.run(window, script); }; })(${FIND_HOST})`;
+
 const NAVIGATION_HOOK = `(function (host) {
   var navigation = window.navigation;
   if (!host || !navigation || navigation.__vemoHooked) return;
   Object.defineProperty(navigation, '__vemoHooked', { value: true });
   navigation.addEventListener('navigate', function (event) {
-    // A download or a move within the document keeps the document that is shown.
-    var startsDocument = !event.destination.sameDocument && event.downloadRequest == null;
+    // A download is the browser's, whatever its scheme (blob: and data: included).
+    if (event.downloadRequest != null) return;
+    // A move within the document keeps the document that is shown.
+    var startsDocument = !event.destination.sameDocument;
     var allowed = host.navigate(window, event.destination.url, startsDocument);
     if (!allowed && event.cancelable) event.preventDefault();
   });
+})(${FIND_HOST});`;
+
+// What a phone's web view gives every page besides the channel: the composed user agent, the
+// system back key (Escape or Alt+Left here), and the nonce the shell's later scripts run under
+// when the page has a Content-Security-Policy. A site's own service worker would take the
+// page from the frame worker, so the preview does not register it and says so.
+const PAGE_ENVIRONMENT = `(function (host) {
+  if (!host || window.${NONCE_KEY} !== undefined) return;
+  var script = document.currentScript;
+  Object.defineProperty(window, '${NONCE_KEY}', { value: (script && script.nonce) || '' });
+  var browserAgent = navigator.userAgent;
+  Object.defineProperty(navigator, 'userAgent', {
+    configurable: true,
+    get: function () { return host.userAgent(window) || browserAgent; }
+  });
+  window.addEventListener('keydown', function (event) {
+    if (event.defaultPrevented) return;
+    if (event.key === 'Escape' || (event.key === 'ArrowLeft' && event.altKey)) host.systemBack();
+  });
+  var container = navigator.serviceWorker;
+  if (container) {
+    container.register = function (url) {
+      var message = 'The preview does not register this site\\'s service worker (' + url +
+        '): its own frame worker serves the pages in the preview\\'s frames.';
+      console.warn(message);
+      return Promise.reject(new DOMException(message, 'NotSupportedError'));
+    };
+  }
 })(${FIND_HOST});`;
 
 // The shell chooses the files of image inputs of the frame's top document (the one the host
@@ -40,12 +73,20 @@ const MAIN_DOCUMENT_IMAGE_CHOOSER = `(function () {
 })();`;
 
 /** The script every document in a preview frame runs first. */
-export const FRAME_DOCUMENT_SCRIPT = `${channelShim(FRAME_POST)}\n${NAVIGATION_HOOK}\n${MAIN_DOCUMENT_IMAGE_CHOOSER}`;
+export const FRAME_DOCUMENT_SCRIPT = [
+  PAGE_ENVIRONMENT,
+  channelShim(FRAME_POST),
+  NAVIGATION_HOOK,
+  MAIN_DOCUMENT_IMAGE_CHOOSER,
+].join('\n');
 
 /** What the frame script calls in the host window. */
 interface FrameHostApi {
   post(sender: Window, text: string): void;
   navigate(sender: Window, url: string, startsDocument: boolean): boolean;
+  userAgent(sender: Window): string | undefined;
+  systemBack(): void;
+  run(sender: Window, script: string): unknown;
 }
 
 /** The parts of the Navigation API the host uses (the DOM types do not have it yet). */
@@ -55,10 +96,57 @@ interface FrameNavigation extends EventTarget {
 }
 
 type FrameWindow = Window & {
-  eval(script: string): unknown;
-  console: Console;
   navigation?: FrameNavigation;
+  [NONCE_KEY]?: string;
+  [OUTCOME_KEY]?: { ok: true; value: unknown } | { ok: false; error: unknown };
 };
+
+const OUTCOME_KEY = '__vemoScriptOutcome';
+
+/**
+ * Runs a script in a frame's document as a script element, not by eval: a page whose policy
+ * forbids inline scripts and eval still runs it, under the nonce its document script was
+ * given.
+ */
+function runScriptElement(frame: FrameWindow, script: string): void {
+  const document = frame.document;
+  if (document.documentElement === null) return;
+  const element = document.createElement('script');
+  element.nonce = frame[NONCE_KEY] ?? '';
+  element.textContent = script;
+  document.documentElement.appendChild(element);
+  element.remove();
+}
+
+/** Whether the script is one expression (checked by compiling it here, not running it). */
+function isExpression(script: string): boolean {
+  try {
+    new Function(`return (\n${script}\n);`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs a script in the frame and gives its completion value, or throws what it threw. Only
+ * an expression has a value a script element can hand back; statements run, and give none.
+ */
+function runForValue(frame: FrameWindow, script: string): unknown {
+  const outcome = `window.${OUTCOME_KEY}`;
+  const run = isExpression(script)
+    ? `${outcome} = { ok: true, value: (\n${script}\n) };`
+    : `\n${script}\n;${outcome} = { ok: true, value: undefined };`;
+  runScriptElement(
+    frame,
+    `try { ${run} } catch (error) { ${outcome} = { ok: false, error: error }; }`,
+  );
+  const result = frame[OUTCOME_KEY];
+  delete frame[OUTCOME_KEY];
+  if (result === undefined) throw new Error('the page refused the script');
+  if (!result.ok) throw result.error;
+  return result.value;
+}
 
 const sessions = new Set<FrameSession>();
 
@@ -73,6 +161,10 @@ function installHostApi(): void {
     post: (sender, text) => sessionOf(sender)?.post(sender, text),
     navigate: (sender, url, startsDocument) =>
       sessionOf(sender)?.decide(sender, url, startsDocument) ?? true,
+    userAgent: (sender) => sessionOf(sender)?.userAgent(),
+    run: (sender, script) => runForValue(sender as FrameWindow, script),
+    // The key reached a page: the shell's window hears it as if it had been pressed there.
+    systemBack: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
   };
 }
 
@@ -93,6 +185,15 @@ function isSameOrigin(url: string): boolean {
   }
 }
 
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function contains(parent: Window, frame: Window): boolean {
   for (let i = 0; i < parent.frames.length; i += 1) {
     const child = parent.frames[i];
@@ -104,6 +205,7 @@ function contains(parent: Window, frame: Window): boolean {
 export class FrameSession {
   readonly engine: WebviewEngine = {
     postExpression: FRAME_POST,
+    runExpression: FRAME_RUN,
     inject: (script) => this.inject(script),
     goBack: () => this.goBack(),
   };
@@ -112,8 +214,12 @@ export class FrameSession {
   private target: string | undefined;
   private loading = false;
   private ownLoad = false;
+  /** Counts the loads begun, so that a late finding about an earlier one is dropped. */
+  private loads = 0;
   private requested = 0;
   private closed = false;
+  /** The user agent page scripts see, once the screen has composed it. */
+  private agent: string | undefined;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -123,6 +229,14 @@ export class FrameSession {
     installHostApi();
     sessions.add(this);
     iframe.addEventListener('load', this.onLoad);
+  }
+
+  userAgent(): string | undefined {
+    return this.agent;
+  }
+
+  setUserAgent(userAgent: string | undefined): void {
+    this.agent = userAgent;
   }
 
   close(): void {
@@ -176,6 +290,7 @@ export class FrameSession {
   }
 
   private begin(url: string): void {
+    this.loads += 1;
     this.target = url;
     this.loading = true;
     this.controller.pageStarted(url);
@@ -188,18 +303,26 @@ export class FrameSession {
     if (!this.loading) this.begin(href ?? this.target);
     this.loading = false;
     if (href === undefined) {
-      // A page of another origin, or the browser's error page for a failed load.
-      if (isSameOrigin(this.target)) {
-        this.controller.resourceError({ description: 'the page did not load', url: this.target });
-      }
-      this.controller.historyChanged(false);
-      this.controller.pageFinished(this.target);
+      void this.finishUnreadable(this.target, this.loads);
       return;
     }
     this.target = href;
     this.prepare(frame as FrameWindow);
     this.controller.pageFinished(href);
   };
+
+  /**
+   * A document the host may not read: a page of another origin, or the browser's error page
+   * for a failed load. A same-origin URL would have been readable, so it failed; for another
+   * origin a request the browser makes without reading the answer tells whether it is there.
+   */
+  private async finishUnreadable(url: string, load: number): Promise<void> {
+    const failed = isSameOrigin(url) || !(await reachable(url));
+    if (this.closed || load !== this.loads) return;
+    if (failed) this.controller.resourceError({ description: 'the page did not load', url });
+    this.controller.historyChanged(false);
+    this.controller.pageFinished(url);
+  }
 
   /** Gives a loaded document what the frame worker could not (when it is not running). */
   private prepare(frame: FrameWindow): void {
@@ -212,14 +335,9 @@ export class FrameSession {
   private inject(script: string): void {
     const frame = this.iframe.contentWindow as FrameWindow | null;
     try {
-      frame?.eval(script);
+      if (frame !== null) runScriptElement(frame, script);
     } catch (error) {
-      // Shown in the page's own console, where its developer looks.
-      try {
-        frame?.console.error(error);
-      } catch {
-        debugLog(`script not run: ${errorText(error)}`);
-      }
+      debugLog(`script not run: ${errorText(error)}`);
     }
   }
 

@@ -22,6 +22,22 @@ async function register(): Promise<void> {
   const url = `/frame_worker.js?script=${encodeURIComponent(FRAME_DOCUMENT_SCRIPT)}`;
   const registration = await navigator.serviceWorker.register(url, { scope: '/' });
   await activated(registration.installing ?? registration.waiting ?? registration.active);
+  await removeOtherWorkers(registration);
+}
+
+/**
+ * A site's own service worker, registered on this origin before (outside the preview), would
+ * take the pages of its scope from the frame worker: their scripts would start without the
+ * channel. The preview removes it and says so.
+ */
+async function removeOtherWorkers(own: ServiceWorkerRegistration): Promise<void> {
+  for (const other of await navigator.serviceWorker.getRegistrations()) {
+    if (other.scope === own.scope) continue;
+    await other.unregister();
+    console.warn(
+      `The preview removed the service worker of ${other.scope}: its own frame worker serves the pages in the preview's frames.`,
+    );
+  }
 }
 
 function activated(worker: ServiceWorker | null): Promise<void> {

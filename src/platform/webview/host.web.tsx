@@ -38,6 +38,10 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   }, [controller]);
 
   useEffect(() => {
+    session?.setUserAgent(view.userAgent);
+  }, [session, view.userAgent]);
+
+  useEffect(() => {
     if (session === undefined || view.source === null) return;
     if (view.source.key === shownKey.current) return;
     shownKey.current = view.source.key;
@@ -45,11 +49,16 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   }, [session, view.source]);
 
   return (
-    <View style={[styles.container, { backgroundColor: view.backgroundColor }, style]}>
+    <View
+      style={[styles.container, { backgroundColor: view.backgroundColor ?? WEB_VIEW_WHITE }, style]}
+    >
       <iframe ref={iframe} title="web page" style={frameStyle} sandbox={FRAME_SANDBOX} />
     </View>
   );
 }
+
+// A web view paints white where a page paints nothing, unless the screen sets a colour.
+const WEB_VIEW_WHITE = '#ffffff';
 
 const styles = StyleSheet.create({ container: { flex: 1 } });
 

@@ -57,11 +57,20 @@ Object.defineProperty(window, '${CHANNEL_NAME}', { value: Object.freeze(channel)
 })();`;
 }
 
+/** Runs a script text in the page's global scope and gives its completion value. */
+const GLOBAL_EVAL = '(0, eval)';
+
 /**
- * Runs `script` in the page's global scope and posts its completion value back under `id`.
- * A value of undefined or null, one JSON cannot hold, or a thrown error posts a failure.
+ * Runs `script` in the page's global scope with `run` (an expression for a function that takes
+ * the script text and gives its completion value) and posts that value back under `id`. A value
+ * of undefined or null, one JSON cannot hold, or a thrown error posts a failure.
  */
-export function evaluateScript(post: string, id: string, script: string): string {
+export function evaluateScript(
+  post: string,
+  id: string,
+  script: string,
+  run = GLOBAL_EVAL,
+): string {
   return `(function(){
 var post = ${post};
 var id = ${JSON.stringify(id)};
@@ -69,7 +78,7 @@ function fail(e) {
   post(JSON.stringify({ vemo: 'result', id: id, ok: false, error: String(e && e.message || e) }));
 }
 var value;
-try { value = (0, eval)(${JSON.stringify(script)}); } catch (e) { fail(e); return; }
+try { value = ${run}(${JSON.stringify(script)}); } catch (e) { fail(e); return; }
 if (value === undefined || value === null) { fail('the script has no value'); return; }
 var text;
 try { text = JSON.stringify(value); } catch (e) { fail(e); return; }
