@@ -1,5 +1,12 @@
 import { Platform } from 'react-native';
-import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import {
+  check,
+  checkNotifications,
+  PERMISSIONS,
+  request,
+  requestNotifications,
+  RESULTS,
+} from 'react-native-permissions';
 
 import { Permissions } from '@/platform/permissions';
 
@@ -36,5 +43,49 @@ describe('Permissions for saving images on Android', () => {
       expect(mockedRequest).toHaveBeenCalledWith(permission);
       expect(mockedCheck).toHaveBeenCalledWith(permission);
     }
+  });
+});
+
+describe('Permissions status and kinds', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [RESULTS.GRANTED, 'granted'],
+    [RESULTS.DENIED, 'denied'],
+    [RESULTS.BLOCKED, 'permanentlyDenied'],
+    [RESULTS.LIMITED, 'limited'],
+    [RESULTS.UNAVAILABLE, 'restricted'],
+  ])(
+    'reads the library status %s as %s, for checks and requests of every kind',
+    async (status, ours) => {
+      mockedCheck.mockResolvedValue(status);
+      mockedRequest.mockResolvedValue(status);
+      jest.mocked(checkNotifications).mockResolvedValue({ status, settings: {} });
+      jest.mocked(requestNotifications).mockResolvedValue({ status, settings: {} });
+      const answers = await Promise.all(
+        (['microphone', 'storage', 'notification'] as const).flatMap((kind) => [
+          Permissions.check(kind),
+          Permissions.request(kind),
+        ]),
+      );
+      expect(answers).toEqual(Array(6).fill(ours));
+    },
+  );
+
+  it.each([
+    ['ios', 'microphone', PERMISSIONS.IOS.MICROPHONE],
+    ['ios', 'storage', PERMISSIONS.IOS.PHOTO_LIBRARY_ADD_ONLY],
+    ['android', 'microphone', PERMISSIONS.ANDROID.RECORD_AUDIO],
+  ] as const)('on %s asks for %s as %s', async (os, kind, permission) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await Permissions.check(kind);
+    await Permissions.request(kind);
+    expect(mockedCheck).toHaveBeenCalledWith(permission);
+    expect(mockedRequest).toHaveBeenCalledWith(permission);
+  });
+
+  it('asks for notifications with alerts and sounds', async () => {
+    await Permissions.request('notification');
+    expect(requestNotifications).toHaveBeenCalledWith(['alert', 'sound']);
   });
 });

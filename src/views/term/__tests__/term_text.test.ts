@@ -26,16 +26,15 @@ describe('_split', () => {
   });
 
   it('cuts the consent text at the privacy policy first, then the agreement', () => {
-    const runs = _split(consentText, titles);
-    expect(runs.slice(1)).toEqual([
+    const runs = [
+      '欢迎您使用Vemo.AI!\n\n我们非常重视您的个人信息和隐私保护。为了更好地保障您的个人权益，请在使用我们的产品前，认真阅读并充分理解我们的',
       '《隐私政策》',
       '和',
       '《用户协议》',
-      consentText.slice(consentText.indexOf('》。') + 1),
-    ]);
-    expect(runs[0]).toBe(consentText.slice(0, consentText.indexOf('《隐私政策》')));
-    expect(runs[4].startsWith('。')).toBe(true);
-    expect(runs.join('')).toBe(consentText);
+      '。\n\n点击“同意”，即表示您已认真阅读并同意我们的条款，我们将会为您提供更好的服务。',
+    ];
+    expect(consentText).toBe(runs.join(''));
+    expect(_split(consentText, titles)).toEqual(runs);
   });
 });
 
