@@ -6,7 +6,8 @@ import { act } from '@testing-library/react-native';
 import type { WebpageProps } from '@/components/webpage';
 import { Env } from '@/constants/env';
 
-import { renderWebpage, settle } from './render_webpage';
+import { loadPage, renderWebpage } from './render_webpage';
+import { settle } from './settle';
 import { answer, evaluations, fire, plainScripts, type FakeWebView } from './webview_fake';
 
 export interface BridgePage {
@@ -39,13 +40,7 @@ export async function openBridgePage(props: Partial<WebpageProps> = {}): Promise
     callbacks(callback = 'cb') {
       return plainScripts(view).filter((script) => script.startsWith(`${callback} && `));
     },
-    async reload() {
-      act(() => {
-        fire.loadStart(view, url);
-        fire.loadFinish(view, url);
-      });
-      await settle();
-    },
+    reload: () => loadPage(view, url),
     async answerRun(script, value) {
       const run = evaluations(view).find((e) => e.script === script && !answered.has(e.id));
       if (run === undefined) throw new Error(`no run of ${script} is waiting`);

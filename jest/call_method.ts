@@ -18,6 +18,3 @@ export function methodCaller(handlers: Partial<Record<MethodName, AnyHandler>>) 
     return run(readParams(methods[method].params, params as never), model, {});
   };
 }
-
-/** Lets every pending promise callback run. */
-export const flush = () => new Promise((resolve) => setImmediate(resolve));

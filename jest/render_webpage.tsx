@@ -7,6 +7,7 @@ import { Webpage, type WebpageProps } from '@/components/webpage';
 import { RootStack, RouteNames } from '@/router/root_stack';
 import { RouteService } from '@/service/route';
 
+import { settle } from './settle';
 import { fire, lastWebView, type FakeWebView } from './webview_fake';
 
 const Empty = () => null;
@@ -33,13 +34,6 @@ export function renderWebpage(
   );
   if (above) act(() => RouteService.navigatorState.navigate(RouteNames.webpage));
   return { view: lastWebView(), unmount: result.unmount };
-}
-
-/** Lets queued steps run: microtasks, then a timer turn. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 /** One page load of the web view, started and finished, with what follows it run. */

@@ -2,6 +2,7 @@ import { Documents } from '@/platform/documents';
 import { Gallery } from '@/platform/gallery';
 import { Permissions } from '@/platform/permissions';
 import { FileUtilService } from '@/service/file_util';
+import { flush } from '@test/settle';
 
 jest.mock('@/platform/permissions', () => ({
   Permissions: { check: jest.fn(), request: jest.fn(), openSettings: jest.fn() },
@@ -132,7 +133,7 @@ describe('saveBase64Image', () => {
     gallery.saveImage.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const first = FileUtilService.saveBase64Image('AAEC');
     const second = FileUtilService.saveBase64Image('AwQF');
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     answers.forEach((answer, index) => answer(`asset-${index}`));
     await expect(Promise.all([first, second])).resolves.toEqual([SAVED, SAVED]);
     expect(gallery.saveImage.mock.calls.map(([bytes]) => [...bytes])).toEqual([

@@ -8,6 +8,7 @@ import {
   REGISTRATION_RETRY_MAX_MS,
 } from '@/service/jpush';
 import { addLogSink } from '@/utils/debug_log';
+import { flush } from '@test/settle';
 
 jest.mock('@/platform/jpush', () => ({
   ...jest.requireActual('@/platform/jpush_types'),
@@ -32,8 +33,6 @@ beforeEach(() => {
   removeSink = addLogSink((line) => lines.push(line));
 });
 afterEach(() => removeSink());
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('JpushService.initJpushPlatformState', () => {
   it('adds the handlers, authorises, sets up and asks iOS, in that order, then publishes the ID', async () => {

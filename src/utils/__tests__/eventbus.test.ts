@@ -1,11 +1,10 @@
 import { EventBus, EventBusUtil, WebViewBoardCastEvent } from '../eventbus';
+import { flush } from '@test/settle';
 
 class Ping {
   constructor(readonly n: number) {}
 }
 class Other {}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('EventBus', () => {
   it('delivers later, in subscription order, each listener in firing order', async () => {

@@ -4,6 +4,7 @@ import type {
   StoreUnavailableError as StoreUnavailableErrorType,
 } from '@/utils/sp_util';
 import type { addLogSink as addLogSinkType } from '@/utils/debug_log';
+import { flush } from '@test/settle';
 
 // Each test is a new process: fresh module state, an empty device store.
 let SpUtil: typeof SpUtilType;
@@ -41,7 +42,7 @@ describe('SpUtil', () => {
     await SpUtil.saveData('count', 3);
     await SpUtil.saveData('on', true);
     await SpUtil.saveData('ratio', 0.5);
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     jest.isolateModules(() => {
       ({ SpUtil } = require('@/utils/sp_util'));
     });
@@ -122,7 +123,7 @@ describe('SpUtil', () => {
     jest.spyOn(KeyValueStore, 'write').mockRejectedValue(new Error('disk full'));
     await SpUtil.saveData('other', 'x');
     await expect(SpUtil.getData('other', 'text')).resolves.toBe('x');
-    await new Promise((resolve) => setImmediate(resolve));
+    await flush();
     expect(lines).toContain('store could not write other: Error: disk full');
   });
 });

@@ -17,17 +17,11 @@ import { Env } from '@/constants/env';
 import { RouteService } from '@/service/route';
 import { decodeJson } from '@/utils/json';
 
-import { openBridgePage } from '../../../../jest/bridge_page';
-import { settle } from '../../../../jest/render_webpage';
-import {
-  answer,
-  evaluations,
-  fire,
-  lastWebView,
-  resetFakeWebViews,
-} from '../../../../jest/webview_fake';
+import { openBridgePage } from '@test/bridge_page';
+import { settle } from '@test/settle';
+import { answer, evaluations, fire, lastWebView, resetFakeWebViews } from '@test/webview_fake';
 import { AppBarConfig, AppBarConfigError } from '../app_bar';
-import { captureLogs } from '../../../../jest/capture_logs';
+import { captureLogs } from '@test/capture_logs';
 
 const TOP = 47;
 const url = `${Env.mobileHost}/page`;

@@ -10,7 +10,8 @@ import { Env } from '@/constants/env';
 import { RouteService } from '@/service/route';
 import { addLogSink } from '@/utils/debug_log';
 
-import { renderWebpage, settle } from '../../../../jest/render_webpage';
+import { renderWebpage } from '@test/render_webpage';
+import { settle } from '@test/settle';
 import {
   answer,
   evaluations,
@@ -18,7 +19,7 @@ import {
   plainScripts,
   resetFakeWebViews,
   type FakeWebView,
-} from '../../../../jest/webview_fake';
+} from '@test/webview_fake';
 import { sdkHandlers } from '../jsapi';
 import { JSSDK } from '../jssdk';
 
@@ -28,7 +29,7 @@ const RUNS = 150;
 
 // WeChat answers every request at once; its own tests cover the rest.
 jest.mock('@/platform/wechat', () => ({
-  Wechat: require('../../../../jest/fake_wechat').fakeWechat,
+  Wechat: require('@test/fake_wechat').fakeWechat,
 }));
 
 // "saveImage" downloads; the page's image is three bytes from nowhere.

@@ -3,8 +3,9 @@ import { act } from '@testing-library/react-native';
 import { Constants } from '@/constants/constants';
 import { Env } from '@/constants/env';
 
-import { renderWebpage, settle } from '../../../../jest/render_webpage';
-import { evaluations, fire, plainScripts, resetFakeWebViews } from '../../../../jest/webview_fake';
+import { renderWebpage } from '@test/render_webpage';
+import { settle } from '@test/settle';
+import { evaluations, fire, plainScripts, resetFakeWebViews } from '@test/webview_fake';
 import { JSSDK } from '../jssdk';
 
 const home = `${Env.mobileHost}/`;

@@ -19,7 +19,7 @@ import {
   plainScripts,
   resetFakeWebViews,
   type FakeWebView,
-} from '../../../../jest/webview_fake';
+} from '@test/webview_fake';
 import { Webpage, type WebpageProps } from '../index';
 
 jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));

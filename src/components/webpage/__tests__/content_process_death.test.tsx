@@ -4,7 +4,8 @@ import { Loading } from '@/components/loading';
 import { Env } from '@/constants/env';
 import { EventBusUtil, WebViewBoardCastEvent } from '@/utils/eventbus';
 
-import { loadPage, renderWebpage, settle } from '../../../../jest/render_webpage';
+import { loadPage, renderWebpage } from '@test/render_webpage';
+import { settle } from '@test/settle';
 import {
   evaluations,
   fire,
@@ -12,10 +13,10 @@ import {
   plainScripts,
   resetFakeWebViews,
   type FakeWebView,
-} from '../../../../jest/webview_fake';
+} from '@test/webview_fake';
 import { configLoading } from '../../../main';
 import { AppBarConfig } from '../app_bar';
-import { captureLogs } from '../../../../jest/capture_logs';
+import { captureLogs } from '@test/capture_logs';
 
 jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));
 

@@ -3,15 +3,16 @@ import { act } from '@testing-library/react-native';
 import { Env } from '@/constants/env';
 import type { PageFile } from '@/platform/webview/page_scripts';
 
-import { renderWebpage, settle, loadPage } from '../../../../jest/render_webpage';
+import { renderWebpage, loadPage } from '@test/render_webpage';
+import { settle } from '@test/settle';
 import {
   fire,
   plainScripts,
   resetFakeWebViews,
   type EventFrame,
   type FakeWebView,
-} from '../../../../jest/webview_fake';
-import { captureLogs } from '../../../../jest/capture_logs';
+} from '@test/webview_fake';
+import { captureLogs } from '@test/capture_logs';
 
 jest.mock('@/platform/gallery_image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
 const pick: jest.Mock = jest.requireMock('@/platform/gallery_image_picker').GalleryImagePicker.pick;

@@ -1,9 +1,10 @@
 import { Env } from '@/constants/env';
 
-import { captureLogs } from '../../../../jest/capture_logs';
-import { fakePage, type FakePage } from '../../../../jest/fake_engine';
+import { captureLogs } from '@test/capture_logs';
+import { fakePage, type FakePage } from '@test/fake_engine';
 import { JSModel, JSSDK } from '../jssdk';
 import { WebpageState } from '../webpage_state';
+import { flush } from '@test/settle';
 
 jest.mock('@/platform/user_agent', () => ({ getUserAgents: jest.fn() }));
 
@@ -15,8 +16,6 @@ const { getUserAgents } = jest.requireMock('@/platform/user_agent') as {
 let page: FakePage;
 let sdk: JSSDK;
 const logs = captureLogs();
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   mockHandlers.clear();

@@ -6,7 +6,8 @@ import { Env } from '@/constants/env';
 import { RouteService } from '@/service/route';
 import { EventBusUtil, WebViewBoardCastEvent } from '@/utils/eventbus';
 
-import { renderWebpage, settle, loadPage } from '../../../../jest/render_webpage';
+import { renderWebpage, loadPage } from '@test/render_webpage';
+import { settle } from '@test/settle';
 import {
   evaluations,
   fire,
@@ -15,9 +16,9 @@ import {
   resetFakeWebViews,
   type EventFrame,
   type FakeWebView,
-} from '../../../../jest/webview_fake';
+} from '@test/webview_fake';
 import { configLoading } from '../../../main';
-import { captureLogs } from '../../../../jest/capture_logs';
+import { captureLogs } from '@test/capture_logs';
 
 jest.mock('@/platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn(async () => {}) } }));
 jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { lastWebView, resetFakeWebViews } from '../../../../jest/webview_fake';
+import { lastWebView, resetFakeWebViews } from '@test/webview_fake';
 import { WebviewController } from '../controller';
 import { WebviewView } from '../host';
 

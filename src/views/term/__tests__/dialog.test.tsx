@@ -1,4 +1,4 @@
-import { startedSteps, STEP_ORDER } from '../../../../jest/startup_mocks';
+import { startedSteps, STEP_ORDER } from '@test/startup_mocks';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement } from 'react';

@@ -1,4 +1,4 @@
-import { startedSteps, STEP_ORDER } from '../../../../jest/startup_mocks';
+import { startedSteps, STEP_ORDER } from '@test/startup_mocks';
 
 import { JSSDK } from '@/components/webpage/jssdk';
 import { Constants } from '@/constants/constants';

@@ -2,7 +2,7 @@ import { Alipay } from '@/platform/alipay';
 import { AppleAuth } from '@/platform/apple_auth';
 import { addLogSink, debugLog } from '@/utils/debug_log';
 
-import { methodCaller } from '../../../../../jest/call_method';
+import { methodCaller } from '@test/call_method';
 import { alipayHandlers } from '../alipay';
 import { appleIdHandlers } from '../apple_id';
 

@@ -1,8 +1,8 @@
 import { WebviewController } from '@/platform/webview/controller';
 
-import { openBridgePage, type BridgePage } from '../../../../../jest/bridge_page';
-import { resetFakeWebViews } from '../../../../../jest/webview_fake';
-import { captureLogs } from '../../../../../jest/capture_logs';
+import { openBridgePage, type BridgePage } from '@test/bridge_page';
+import { resetFakeWebViews } from '@test/webview_fake';
+import { captureLogs } from '@test/capture_logs';
 
 const listenerScript = (key: string, payload: string) =>
   `window.callJS.boardCastListener && window.callJS.boardCastListener("${key}", ${payload})`;

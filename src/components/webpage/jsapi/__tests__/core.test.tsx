@@ -4,9 +4,9 @@ import { Constants } from '@/constants/constants';
 import { RouteService } from '@/service/route';
 import { MAX_JSON_DEPTH } from '@/utils/json';
 
-import { openBridgePage, type BridgePage } from '../../../../../jest/bridge_page';
-import { captureLogs } from '../../../../../jest/capture_logs';
-import { resetFakeWebViews } from '../../../../../jest/webview_fake';
+import { openBridgePage, type BridgePage } from '@test/bridge_page';
+import { captureLogs } from '@test/capture_logs';
+import { resetFakeWebViews } from '@test/webview_fake';
 import { JSSDK } from '../../jssdk';
 
 jest.mock('@/platform/orientation', () => ({ Orientation: { lock: jest.fn(async () => {}) } }));

@@ -4,8 +4,8 @@ import { RouteService } from '@/service/route';
 import { EventBusUtil } from '@/utils/eventbus';
 import { decodeJson, type JsonObject } from '@/utils/json';
 
-import { openBridgePage, type BridgePage } from '../../../../../jest/bridge_page';
-import { resetFakeWebViews } from '../../../../../jest/webview_fake';
+import { openBridgePage, type BridgePage } from '@test/bridge_page';
+import { resetFakeWebViews } from '@test/webview_fake';
 import { JSSDK } from '../../jssdk';
 import { ParamError, readInteger, readOptionalMap, readText } from '../params';
 

@@ -2,7 +2,7 @@ import { FileUtilService } from '@/service/file_util';
 import { PermissionService } from '@/service/permission';
 import { addLogSink } from '@/utils/debug_log';
 
-import { methodCaller } from '../../../../../jest/call_method';
+import { methodCaller } from '@test/call_method';
 import { fileHandlers } from '../file';
 import { permissionHandlers } from '../permission';
 

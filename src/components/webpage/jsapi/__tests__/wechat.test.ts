@@ -5,16 +5,12 @@ import { addLogSink, debugLog } from '@/utils/debug_log';
 
 import { wechatHandlers } from '../wechat';
 
-import { flush, methodCaller } from '../../../../../jest/call_method';
-import {
-  authResponse,
-  fakeWechat,
-  resetFakeWechat,
-  respond,
-} from '../../../../../jest/fake_wechat';
+import { methodCaller } from '@test/call_method';
+import { flush } from '@test/settle';
+import { authResponse, fakeWechat, resetFakeWechat, respond } from '@test/fake_wechat';
 
 jest.mock('@/platform/wechat', () => ({
-  Wechat: require('../../../../../jest/fake_wechat').fakeWechat,
+  Wechat: require('@test/fake_wechat').fakeWechat,
 }));
 jest.mock('@/components/toast', () => ({ showToast: jest.fn() }));
 
