@@ -7,9 +7,9 @@ import { appModel } from '@/model/app';
 import { RootStack, rootNavigation } from '@/router/root_stack';
 import { JpushService } from '@/service/jpush';
 
-import { captureLogs } from '../../../../jest/capture_logs';
-import { settle } from '../../../../jest/render_webpage';
-import { fakeWebViews, resetFakeWebViews } from '../../../../jest/webview_fake';
+import { captureLogs } from '@test/capture_logs';
+import { settle } from '@test/settle';
+import { fakeWebViews, resetFakeWebViews } from '@test/webview_fake';
 import { HomePage } from '..';
 
 jest.mock('@/service/jpush', () => ({
