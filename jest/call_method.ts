@@ -4,7 +4,7 @@
 import { methods, type MethodName } from '@vemo/app-sdk/methods';
 
 import type { MethodEntry, MethodHandler } from '@/components/webpage/jsapi/handler';
-import { readParams } from '@/components/webpage/jsapi/params';
+import { paramReader } from '@/components/webpage/jsapi/params';
 
 type AnyHandler = MethodHandler<never> | MethodEntry<never>;
 
@@ -15,6 +15,6 @@ export function methodCaller(handlers: Partial<Record<MethodName, AnyHandler>>) 
       ...args: unknown[]
     ) => Promise<unknown>;
     const model = { method, params, callback: 'cb' };
-    return run(readParams(methods[method].params, params as never), model, {});
+    return run(paramReader(methods[method].params)(params as never), model, {});
   };
 }

@@ -58,6 +58,14 @@ export class JSModel {
   }
 }
 
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 const BASE_USER_AGENT = 'KelvoApp';
 
 export class JSSDK {
@@ -97,12 +105,17 @@ export class JSSDK {
     const handler = this.handlers.get(model.method);
     if (handler === undefined) return;
 
-    let answer: Promise<unknown>;
+    let answer: unknown;
     try {
       answer = handler(model, this.controller);
     } catch (error) {
       debugLog(errorText(error));
       this.runCallBack(model.callback, undefined);
+      return;
+    }
+    // A handler that completes at once is answered at once.
+    if (!isPromiseLike(answer)) {
+      this.runCallBack(model.callback, answer);
       return;
     }
     answer.then(
@@ -121,7 +134,7 @@ export class JSSDK {
       debugLog(`${callback}: the result has no JSON form: ${errorText(error)}`);
       return;
     }
-    this.controller.runJavaScript(`${callback} && ${callback}(${argument});`).catch(() => {});
+    this.controller.runJavaScriptIfShown(`${callback} && ${callback}(${argument});`);
   }
 
   /** Gives the page the token object, then the ready event. */

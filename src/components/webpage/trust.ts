@@ -37,9 +37,17 @@ export function trustedOriginList(): readonly string[] {
   return [...trustedOrigins()];
 }
 
+// Every call of a page asks about the same URL: the last answer is kept.
+let lastUrl: string | undefined;
+let lastAnswer = false;
+
 export function isTrustedUrl(url: string): boolean {
-  const origin = originOf(url);
-  return origin !== undefined && trustedOrigins().has(origin);
+  if (url !== lastUrl) {
+    const origin = originOf(url);
+    lastAnswer = origin !== undefined && trustedOrigins().has(origin);
+    lastUrl = url;
+  }
+  return lastAnswer;
 }
 
 /** The scheme of a URL, lower-cased, or undefined when the text has none. */

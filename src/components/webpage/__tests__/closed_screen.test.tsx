@@ -93,10 +93,10 @@ it('leaves nothing of a closed screen behind, and its late answers touch no othe
   });
   expect(jest.getTimerCount()).toBe(lateIds.length);
 
-  // A call whose handler answers after the screen has gone, and a finish the screen has not
-  // seen yet.
+  // A call whose handler answers after the screen has gone (it asks the page first), and a
+  // finish the screen has not seen yet.
   act(() => {
-    fire.channelMessage(closes, '{"method":"checkApi","callback":"cb"}', lesson);
+    fire.channelMessage(closes, '{"method":"checkGoBack","callback":"cb"}', lesson);
     fire.loadFinish(closes, lesson);
     RouteService.navigatorState.dispatch(StackActions.pop());
   });

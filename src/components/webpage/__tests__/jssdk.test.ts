@@ -107,6 +107,15 @@ describe('executeMethod', () => {
     expect(logs).toEqual(['Error: boom']);
   });
 
+  it('answers a handler that completes at once in the same step', () => {
+    mockHandlers.set(
+      'm',
+      jest.fn(() => ({ n: 2 })),
+    );
+    sdk.executeMethod('{"method":"m","callback":"cb"}');
+    expect(page.scripts).toEqual(['cb && cb({"n":2});']);
+  });
+
   it('never answers a handler whose result fails', async () => {
     mockHandlers.set(
       'm',

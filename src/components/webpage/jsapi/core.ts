@@ -32,23 +32,23 @@ export const coreHandlers = {
     }
   },
 
-  'router.push': async ({ routeName, params }) => {
+  'router.push': ({ routeName, params }) => {
     RouteService.push(routeName, params);
   },
-  'router.replace': async ({ routeName, params }) => {
+  'router.replace': ({ routeName, params }) => {
     RouteService.replace(routeName, params);
   },
-  'router.back': async () => {
+  'router.back': () => {
     RouteService.back();
   },
-  'router.backHomePage': async () => {
+  'router.backHomePage': () => {
     RouteService.popToFirst();
   },
-  'router.switchTab': async ({ index }) => {
+  'router.switchTab': ({ index }) => {
     RouteService.switchTab(index);
   },
 
-  changeAutoOrientation: async ({ direction }) => {
+  changeAutoOrientation: ({ direction }) => {
     const mode = orientations.get(direction);
     if (mode === undefined) return;
     Orientation.lock(mode).catch((error: unknown) => {
@@ -64,7 +64,7 @@ export const coreHandlers = {
     JSSDK.accessToken = accessToken;
   },
 
-  getAppInfo: async () => Constants.appInfoMap,
+  getAppInfo: () => Constants.appInfoMap,
 
   canLaunchUrl: async ({ url }) => UrlLauncher.canLaunch(requireUri('url', url)),
 
@@ -79,12 +79,12 @@ export const coreHandlers = {
     return undefined;
   },
 
-  getEdgeInsets: async (_params, model) => {
+  getEdgeInsets: (_params, model) => {
     const { left, bottom, right, top } = model.context.insets();
     return { padding: { left, bottom, right, top } };
   },
 
-  updateAppbar: async (_params, model) => {
+  updateAppbar: (_params, model) => {
     model.state.updateAppbar(AppBarConfig.fromMap(model.params));
   },
 

@@ -7,12 +7,18 @@ import type { WebviewController } from '@/platform/webview/controller';
 import type { JSModel } from '../jssdk';
 import type { ReadParams } from './params';
 
-/** Runs one call whose parameters have been read; completes with the page's answer. */
+/**
+ * Runs one call whose parameters have been read: gives the page's answer, or a promise of it
+ * when the answer takes time.
+ */
 export type MethodHandler<N extends MethodName> = (
   params: ReadParams<N>,
   model: JSModel,
   controller: WebviewController,
-) => Promise<ResultOf<N>>;
+) => Answer<ResultOf<N>>;
+
+/** A method without a result may simply return. */
+type Answer<R> = [R] extends [undefined] ? void | Promise<void> : R | Promise<R>;
 
 /** A handler that must see the call before its parameters are read (to log them, say). */
 export interface MethodEntry<N extends MethodName> {
@@ -22,5 +28,8 @@ export interface MethodEntry<N extends MethodName> {
 
 export type Handlers = { [N in MethodName]: MethodHandler<N> | MethodEntry<N> };
 
-/** A handler as the dispatcher calls it. */
-export type SdkHandler = (model: JSModel, controller: WebviewController) => Promise<unknown>;
+/**
+ * A handler as the bridge calls it: the answer, or a promise of it. A call that fails (its
+ * parameters, say) gives a rejected promise.
+ */
+export type SdkHandler = (model: JSModel, controller: WebviewController) => unknown;

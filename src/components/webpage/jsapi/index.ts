@@ -8,7 +8,7 @@ import { appleIdHandlers } from './apple_id';
 import { coreHandlers } from './core';
 import { fileHandlers } from './file';
 import type { Handlers, MethodEntry, MethodHandler, SdkHandler } from './handler';
-import { readParams } from './params';
+import { paramReader } from './params';
 import { permissionHandlers } from './permission';
 import { wechatHandlers } from './wechat';
 
@@ -22,7 +22,7 @@ const handlers: Handlers = {
   ...permissionHandlers,
   ...fileHandlers,
   // The method test needs only the table's names, so it is answered here.
-  checkApi: async ({ api }) => typeof api === 'string' && sdkHandlers.has(api),
+  checkApi: ({ api }) => typeof api === 'string' && sdkHandlers.has(api),
 };
 
 function dispatcherFor<N extends MethodName>(
@@ -30,9 +30,15 @@ function dispatcherFor<N extends MethodName>(
   handler: MethodHandler<N> | MethodEntry<N>,
 ): SdkHandler {
   const entry = typeof handler === 'function' ? { run: handler } : handler;
-  return async (model, controller) => {
-    (entry as Partial<MethodEntry<N>>).beforeParams?.(model);
-    return entry.run(readParams<N>(methods[name].params, model.params), model, controller);
+  const read = paramReader<N>(methods[name].params);
+  return (model, controller) => {
+    try {
+      (entry as Partial<MethodEntry<N>>).beforeParams?.(model);
+      return entry.run(read(model.params), model, controller);
+    } catch (error) {
+      // Refused parameters, or a handler that fails at once: no answer, as for a failed result.
+      return Promise.reject(error);
+    }
   };
 }
 

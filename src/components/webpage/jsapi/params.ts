@@ -88,13 +88,19 @@ const readers: Record<ParamKind, (params: JsonObject, key: string, spec: ParamSp
   any: (params, key) => params[key],
 };
 
-/** Reads every parameter of a method, in the order the definition lists them. */
-export function readParams<N extends MethodName>(
+/**
+ * The reader of a method's parameters: reads every one, in the order the definition lists
+ * them. Made once per method, so a call only runs the readers.
+ */
+export function paramReader<N extends MethodName>(
   specs: ParamSpecs,
-  params: JsonObject,
-): ReadParams<N> {
-  const read: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(specs))
-    read[key] = readers[spec.kind](params, key, spec);
-  return read as ReadParams<N>;
+): (params: JsonObject) => ReadParams<N> {
+  const entries = Object.entries(specs).map(
+    ([key, spec]) => [key, spec, readers[spec.kind]] as const,
+  );
+  return (params) => {
+    const read: Record<string, unknown> = {};
+    for (const [key, spec, reader] of entries) read[key] = reader(params, key, spec);
+    return read as ReadParams<N>;
+  };
 }
