@@ -122,3 +122,80 @@ it.each<[string, unknown, WechatResponse]>([
   emit('ResponseFromNotification', raw);
   expect(seen).toEqual([expected]);
 });
+
+describe('messages and their native fields', () => {
+  const module = NativeWechat as unknown as Record<string, jest.Mock>;
+  beforeAll(() =>
+    Object.assign(module, {
+      shareWebpage: jest.fn(),
+      launchMiniProgram: jest.fn(),
+      openCustomerService: jest.fn(),
+    }),
+  );
+
+  /**
+   * The fields the module's native function `fn` reads on one platform, from the library's
+   * sources: an Expo record fills a field the call does not name with its default, silently.
+   */
+  function nativeFields(fn: string, platform: 'android' | 'ios'): string[] {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+    const root = join(require.resolve('expo-native-wechat/package.json'), '..');
+    const [dir, ext, field] =
+      platform === 'android'
+        ? ['android/src/main/java/expo/modules/nativewechat', 'kt', /val (\w+)/g]
+        : ['ios', 'swift', /var (\w+)/g];
+    const source = (name: string) => readFileSync(join(root, dir, `${name}.${ext}`), 'utf8');
+    const record = new RegExp(`Function\\("${fn}"\\) \\{ \\(?params: (\\w+)`).exec(
+      source('ExpoNativeWechatModule'),
+    )?.[1];
+    const body = new RegExp(`(?:class|struct) ${record}\\b[^{]*\\{([^}]*)\\}`).exec(
+      source('ExpoNativeWechatModuleParams'),
+    )?.[1];
+    if (record === undefined || body === undefined) throw new Error(`no ${platform} ${fn}`);
+    return [...body.matchAll(field)].map((match) => match[1]);
+  }
+
+  const cover = { kind: 'url', url: 'https://m.vemo.ai/cover.png', suffix: '.jpeg' } as const;
+
+  it.each<[string, () => Promise<boolean>, string, Record<string, unknown>]>([
+    [
+      'a web page share',
+      () =>
+        Wechat.shareWebpage({
+          webpageUrl: 'https://m.vemo.ai/lesson',
+          title: 't',
+          description: 'd',
+          thumbnail: cover,
+          scene: 1,
+        }),
+      'shareWebpage',
+      {
+        webpageUrl: 'https://m.vemo.ai/lesson',
+        title: 't',
+        description: 'd',
+        coverUrl: cover.url,
+        scene: 1,
+      },
+    ],
+    [
+      'a mini program launch',
+      () => Wechat.launchMiniProgram({ userName: 'gh_1', path: 'pages/a?x=1', miniProgramType: 0 }),
+      'launchMiniProgram',
+      { userName: 'gh_1', path: 'pages/a?x=1', miniProgramType: 0 },
+    ],
+    [
+      'a customer service chat',
+      () => Wechat.openCustomerService({ corpId: 'ww1', url: 'https://work.weixin.qq.com/kfid/k' }),
+      'openCustomerService',
+      { corpid: 'ww1', url: 'https://work.weixin.qq.com/kfid/k' },
+    ],
+  ])('sends %s in the fields the native module reads', async (_case, send, fn, fields) => {
+    answerWith(module[fn], { success: true });
+    await expect(send()).resolves.toBe(true);
+    const sent = module[fn].mock.lastCall![0] as Record<string, unknown>;
+    expect(sent).toEqual({ ...fields, id: expect.any(String) });
+    for (const platform of ['android', 'ios'] as const)
+      expect(nativeFields(fn, platform)).toEqual(expect.arrayContaining(Object.keys(sent)));
+  });
+});
