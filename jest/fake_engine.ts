@@ -3,12 +3,14 @@
 
 import { WebviewController } from '@/platform/webview/controller';
 
+import { readEvaluation, resultEnvelope, type Evaluation } from './page_protocol';
+
 export interface FakePage {
   controller: WebviewController;
   /** Scripts run without a result (callbacks, broadcasts). */
   scripts: string[];
   /** Scripts run with a result that are still waiting, oldest first. */
-  pendingRuns: { id: string; script: string }[];
+  pendingRuns: Evaluation[];
   /** Answers the oldest waiting run with a value, or fails it when given an Error. */
   answerNext(value: unknown): void;
 }
@@ -22,19 +24,14 @@ export function fakePage(url = 'https://page.test/'): FakePage {
     answerNext(value) {
       const run = page.pendingRuns.shift();
       if (run === undefined) throw new Error('no script run is waiting');
-      const envelope =
-        value instanceof Error
-          ? { vemo: 'result', id: run.id, ok: false, error: value.message }
-          : { vemo: 'result', id: run.id, ok: true, value: JSON.stringify(value) };
-      controller.received(JSON.stringify(envelope), url, true);
+      controller.received(resultEnvelope(run.id, value), url, true);
     },
   };
   controller.attach({
     postExpression: 'post',
     inject: (script) => {
-      const id = /var id = ("[^"]+");/.exec(script);
-      const body = /value = \(0, eval\)\((".*")\);/.exec(script);
-      if (id && body) page.pendingRuns.push({ id: JSON.parse(id[1]), script: JSON.parse(body[1]) });
+      const run = readEvaluation(script);
+      if (run) page.pendingRuns.push(run);
       else page.scripts.push(script);
     },
     goBack: () => {},

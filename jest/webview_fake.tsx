@@ -4,7 +4,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
-import { parseEnvelope } from '@/platform/webview/page_scripts';
+import { readEvaluation, resultEnvelope, type Evaluation } from './page_protocol';
 
 type Props = Record<string, any>;
 
@@ -149,29 +149,18 @@ export const fire = {
 };
 
 /** Script runs that wait for their value: the wrapped script and the id to answer under. */
-export function evaluations(view: FakeWebView): { id: string; script: string }[] {
-  const found: { id: string; script: string }[] = [];
-  for (const text of view.injected) {
-    const id = /var id = ("[^"]+");/.exec(text);
-    const script = /value = \(0, eval\)\((".*")\);/.exec(text);
-    if (id && script) found.push({ id: JSON.parse(id[1]), script: JSON.parse(script[1]) });
-  }
-  return found;
+export function evaluations(view: FakeWebView): Evaluation[] {
+  return view.injected.flatMap((text) => readEvaluation(text) ?? []);
 }
 
 /** Plain script runs (callbacks, broadcasts): everything injected that is not a wrapped run. */
 export function plainScripts(view: FakeWebView): string[] {
   return view.injected
-    .filter((text) => !/var id = "[^"]+";/.test(text))
+    .filter((text) => readEvaluation(text) === undefined)
     .map((text) => text.replace(/\ntrue;$/, ''));
 }
 
 /** Answers the run with `id` as the page would: a value, or a failure when `value` is an Error. */
 export function answer(view: FakeWebView, id: string, value: unknown, senderUrl: string) {
-  const envelope =
-    value instanceof Error
-      ? { vemo: 'result', id, ok: false, error: value.message }
-      : { vemo: 'result', id, ok: true, value: JSON.stringify(value) };
-  if (parseEnvelope(JSON.stringify(envelope)) === undefined) throw new Error('bad envelope');
-  fire.rawMessage(view, JSON.stringify(envelope), senderUrl);
+  fire.rawMessage(view, resultEnvelope(id, value), senderUrl);
 }

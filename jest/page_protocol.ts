@@ -1,0 +1,30 @@
+// The page's side of the protocol between the shell and its pages, as the fakes play it:
+// which injected texts are script runs waiting for their value (and under which id), and the
+// envelope a page answers such a run with.
+
+import { parseEnvelope } from '@/platform/webview/page_scripts';
+
+export interface Evaluation {
+  id: string;
+  /** The script the page is asked to run, as the shell gave it. */
+  script: string;
+}
+
+/** The run an injected text asks for, when it is a script run that waits for its value. */
+export function readEvaluation(text: string): Evaluation | undefined {
+  const id = /var id = ("[^"]+");/.exec(text);
+  const script = /try \{ value = .*?\((".*")\); \} catch/.exec(text);
+  if (id === null || script === null) return undefined;
+  return { id: JSON.parse(id[1]), script: JSON.parse(script[1]) };
+}
+
+/** The page's answer to the run `id`: its value, or a failure when `value` is an Error. */
+export function resultEnvelope(id: string, value: unknown): string {
+  const text = JSON.stringify(
+    value instanceof Error
+      ? { vemo: 'result', id, ok: false, error: value.message }
+      : { vemo: 'result', id, ok: true, value: JSON.stringify(value) },
+  );
+  if (parseEnvelope(text) === undefined) throw new Error('the shell does not read this answer');
+  return text;
+}
