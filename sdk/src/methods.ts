@@ -320,7 +320,7 @@ export const methods = {
       type: param.any<'base64'>('"base64" exactly, or absent for a URL'),
     },
     result: result<CodeMessage>(
-      '{code, msg}: 0 saved, -1 no storage permission, -2 the gallery refused, -9 any other failure',
+      '{code, msg}: 0 saved, -1 no storage permission, -2 the gallery refused, -9 any other failure: among them a URL other than http(s), bytes that are no PNG, JPEG, GIF, WebP or HEIC image, a body over 50 MB, a download not complete within 60 s',
     ),
     alwaysAnswers: true,
   }),

@@ -15,8 +15,19 @@ export interface DeviceDirectory extends DeviceEntry {
 }
 
 export interface DeviceFile extends DeviceEntry {
+  /** Bytes in the file. */
+  readonly size: number;
   create(options?: { overwrite?: boolean }): void;
   write(content: Uint8Array): void;
+  /** Renames the file in its directory; `uri` follows. */
+  rename(newName: string): void;
+  open(): { readBytes(length: number): Uint8Array; close(): void };
+}
+
+export interface DeviceDownloadOptions {
+  idempotent?: boolean;
+  signal?: AbortSignal;
+  onProgress?(progress: { bytesWritten: number; totalBytes: number }): void;
 }
 
 type Parent = DeviceDirectory | 'document' | 'cache';
@@ -39,4 +50,16 @@ export function deviceFileAt(uri: string): DeviceFile {
 
 export function deviceDirectory(parent: Parent, name: string): DeviceDirectory {
   return new FileSystem.Directory(parentOf(parent), name) as unknown as DeviceDirectory;
+}
+
+/**
+ * Downloads a URL into the file: Android streams the body into it, iOS moves it there once
+ * complete. A non-2xx status rejects and leaves no file.
+ */
+export async function downloadToFile(
+  url: string,
+  file: DeviceFile,
+  options: DeviceDownloadOptions,
+): Promise<void> {
+  await FileSystem.File.downloadFileAsync(url, file as unknown as FileSystem.File, options);
 }

@@ -65,6 +65,37 @@ describe('saveImage', () => {
   });
 });
 
+describe('saveImage from an address', () => {
+  it('saves an image the server sends as a download named after its type', async () => {
+    const home = await openHome();
+    const image = await png(home, 2, 2);
+    await app.context.route('**/served-image', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: image }),
+    );
+    const [download, id] = await Promise.all([
+      app.page.waitForEvent('download'),
+      app.call(home, 'saveImage', { url: new URL('/served-image', home.url()).href }),
+    ]);
+    expect(await answerOf(home, id)).toEqual({ code: 0, msg: '图片保存成功' });
+    expect(download.suggestedFilename()).toBe('tmp.png');
+  });
+
+  it.each([
+    ['a text body', async (home: Frame) => new URL('/demo/', home.url()).href],
+    [
+      'a blob: URL of the shell',
+      async () => app.page.evaluate(() => URL.createObjectURL(new Blob(['not an image']))),
+    ],
+  ])('answers -9 for %s and offers no download', async (_case, urlOf) => {
+    const home = await openHome();
+    let downloads = 0;
+    app.page.on('download', () => (downloads += 1));
+    const id = await app.call(home, 'saveImage', { url: await urlOf(home) });
+    expect(await answerOf(home, id)).toEqual({ code: -9, msg: '保存图片时发生未知错误' });
+    expect(downloads).toBe(0);
+  });
+});
+
 describe('image inputs', () => {
   interface FileEntry {
     type: 'file';
