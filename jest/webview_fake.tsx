@@ -4,6 +4,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
+import { channelText } from '@/platform/webview/page_scripts';
+
 import { readEvaluation, resultEnvelope, type Evaluation } from './page_protocol';
 
 type Props = Record<string, any>;
@@ -129,8 +131,7 @@ export const fire = {
     senderUrl: string,
     frame: EventFrame = 'main',
   ) {
-    const data = JSON.stringify({ vemo: 'channel', data: message });
-    fire.rawMessage(view, data, senderUrl, frame);
+    fire.rawMessage(view, channelText(message), senderUrl, frame);
   },
   /** A navigation request of a frame, reported with its `isTopFrame` flag. */
   shouldStart(view: FakeWebView, url: string, frame: EventFrame = 'main') {

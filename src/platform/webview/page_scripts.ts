@@ -4,16 +4,29 @@
 /** Name of the channel pages post bridge calls on. */
 export const CHANNEL_NAME = 'AppSDK';
 
-/** Envelope of every text a page hands to the host. */
+/**
+ * What starts a call posted on the channel: the page's text follows as it is, so the host
+ * parses it once, as the call it is. Every other text a page hands the host is a JSON envelope.
+ */
+const CHANNEL_TAG = 'vemo:channel:';
+
+/** The text a page hands the host for `message` posted on the channel. */
+export function channelText(message: string): string {
+  return CHANNEL_TAG + message;
+}
+
+/** What a page hands to the host, once read. */
 export type PageEnvelope =
   | { vemo: 'channel'; data: string }
   | { vemo: 'chooseImage'; id: string }
   | { vemo: 'result'; id: string; ok: true; value: string }
   | { vemo: 'result'; id: string; ok: false; error: string };
 
-/** Parses an envelope; anything else a page posts yields undefined. */
+/** Reads a text a page handed the host; anything but the shell's own yields undefined. */
 export function parseEnvelope(text: unknown): PageEnvelope | undefined {
   if (typeof text !== 'string') return undefined;
+  if (text.startsWith(CHANNEL_TAG))
+    return { vemo: 'channel', data: text.slice(CHANNEL_TAG.length) };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -22,9 +35,6 @@ export function parseEnvelope(text: unknown): PageEnvelope | undefined {
   }
   if (typeof value !== 'object' || value === null) return undefined;
   const envelope = value as Record<string, unknown>;
-  if (envelope.vemo === 'channel' && typeof envelope.data === 'string') {
-    return { vemo: 'channel', data: envelope.data };
-  }
   if (envelope.vemo === 'chooseImage' && typeof envelope.id === 'string') {
     return { vemo: 'chooseImage', id: envelope.id };
   }
@@ -49,7 +59,7 @@ if (window.${CHANNEL_NAME} && window.${CHANNEL_NAME}.__vemo) return;
 var post = ${post};
 var channel = {
   postMessage: function (message) {
-    post(JSON.stringify({ vemo: 'channel', data: String(message) }));
+    post(${JSON.stringify(CHANNEL_TAG)} + String(message));
   }
 };
 Object.defineProperty(channel, '__vemo', { value: true });

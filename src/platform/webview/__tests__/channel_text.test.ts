@@ -1,0 +1,46 @@
+/**
+ * @jest-environment jsdom
+ */
+import { channelShim, parseEnvelope } from '../page_scripts';
+
+// The channel runs as a page would run it; the host's post function records what it sends.
+let posted: unknown[];
+
+beforeAll(() => {
+  (window as unknown as { hostPost: (text: string) => void }).hostPost = (text) =>
+    posted.push(text);
+  window.eval(channelShim('window.hostPost'));
+});
+beforeEach(() => {
+  posted = [];
+});
+
+const channel = () => (window as unknown as { AppSDK: { postMessage(m: unknown): void } }).AppSDK;
+
+it.each([
+  ['a call', '{"method":"checkApi","callback":"cb"}', '{"method":"checkApi","callback":"cb"}'],
+  ['an empty text', '', ''],
+  [
+    'a result envelope',
+    '{"vemo":"result","id":"x","ok":true,"value":"1"}',
+    '{"vemo":"result","id":"x","ok":true,"value":"1"}',
+  ],
+  ['text that starts like the channel tag', 'vemo:channel:x', 'vemo:channel:x'],
+  ['a number', 5, '5'],
+  ['an object', { a: 1 }, '[object Object]'],
+])('hands the host %s as the very text posted, read once', (_name, message, text) => {
+  channel().postMessage(message);
+  expect(posted).toHaveLength(1);
+  expect(parseEnvelope(posted[0])).toEqual({ vemo: 'channel', data: text });
+});
+
+it('still reads the JSON envelopes of the shell’s other scripts', () => {
+  expect(parseEnvelope('{"vemo":"result","id":"x","ok":true,"value":"1"}')).toEqual({
+    vemo: 'result',
+    id: 'x',
+    ok: true,
+    value: '1',
+  });
+  expect(parseEnvelope('{"vemo":"channel","data":"{}"}')).toBeUndefined();
+  expect(parseEnvelope('{"method":"checkApi"}')).toBeUndefined();
+});
