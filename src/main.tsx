@@ -10,8 +10,8 @@ import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboveModalScreen } from '@/components/above_modal';
-import { CustomAnimation } from '@/components/custom_animation';
-import { Loading, LoadingHost } from '@/components/loading';
+import { LoadingHost } from '@/components/loading';
+import { configLoading } from '@/components/loading/config_loading';
 import { ToastHost } from '@/components/toast';
 import { appModel, AppModelContext } from '@/model/app';
 import { installDebugProbe } from '@/platform/debug_probe';
@@ -27,19 +27,6 @@ import {
 import { Routes, type PageBuilder } from '@/router/routes';
 import { RouteService } from '@/service/route';
 import { TermDialog, termDialogOptions } from '@/views/term/dialog';
-
-/** The loading overlay's look: a fading circle on a white panel, letting touches through. */
-export function configLoading(): void {
-  Loading.setStyle({
-    indicatorType: 'fadingCircle',
-    style: 'light',
-    indicatorSize: 45,
-    radius: 10,
-    userInteractions: true,
-    dismissOnTap: false,
-    customAnimation: CustomAnimation,
-  });
-}
 
 /** Routes that are native modals on iOS. */
 const modalRouteNames: ReadonlySet<string> = new Set([RouteNames.termDialog]);

@@ -14,7 +14,7 @@ import {
   resetFakeWebViews,
   type FakeWebView,
 } from '@test/webview_fake';
-import { configLoading } from '../../../main';
+import { configLoading } from '@/components/loading/config_loading';
 import { AppBarConfig } from '../app_bar';
 import { captureLogs } from '@test/capture_logs';
 

@@ -17,7 +17,7 @@ import {
   type EventFrame,
   type FakeWebView,
 } from '@test/webview_fake';
-import { configLoading } from '../../../main';
+import { configLoading } from '@/components/loading/config_loading';
 import { captureLogs } from '@test/capture_logs';
 
 jest.mock('@/platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn(async () => {}) } }));
