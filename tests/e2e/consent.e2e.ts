@@ -1,20 +1,16 @@
 // Consent in a real browser: the dialog on a fresh profile, its buttons and document links,
 // the stored consent on later launches, and a stored token reaching the home page.
 
-import { openApp, until, type App } from './harness';
+import { openAppForTest, until, type App } from './harness';
 
 let app: App;
-
-afterEach(async () => {
-  await app?.close();
-});
 
 const HOME = /\/demo\/$/;
 const shown = (text: string) => async () =>
   (await app.page.getByText(text, { exact: true }).count()) > 0 ? true : undefined;
 
 test('a fresh profile asks for consent; "不同意" explains and keeps asking; a link opens its document', async () => {
-  app = await openApp({ consent: false });
+  app = await openAppForTest({ consent: false });
   await until('the consent dialog', shown('用户隐私政策'));
   await app.waitForLog('firstVisit is null');
   await app.page.getByText('不同意', { exact: true }).click();
@@ -25,7 +21,7 @@ test('a fresh profile asks for consent; "不同意" explains and keeps asking; a
 });
 
 test('"同意" stores the consent and reaches home; a reload goes straight home', async () => {
-  app = await openApp({ consent: false });
+  app = await openAppForTest({ consent: false });
   await until('the consent dialog', shown('用户隐私政策'));
   await app.page.getByText('同意', { exact: true }).click();
   await app.frame(HOME);
@@ -37,7 +33,7 @@ test('"同意" stores the consent and reaches home; a reload goes straight home'
 });
 
 test('a token in the store is injected into the home page', async () => {
-  app = await openApp({ storage: { token: 'tok-42' } });
+  app = await openAppForTest({ storage: { token: 'tok-42' } });
   const home = await app.frame(HOME);
   const ready = await app.waitForEntry(home, (entry) => entry.type === 'ready');
   expect(ready.token).toEqual({ tokenName: 'satoken', tokenValue: 'tok-42' });

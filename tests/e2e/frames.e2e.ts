@@ -5,18 +5,14 @@
 import { createServer } from 'node:net';
 import type { Frame } from 'playwright-core';
 
-import { appUrl, openApp, until, type App } from './harness';
+import { appUrl, openAppForTest, until, type App } from './harness';
 
 let app: App;
-
-afterEach(async () => {
-  await app?.close();
-});
 
 const HOME = /\/demo\/$/;
 
 async function openHome(): Promise<Frame> {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   return home;

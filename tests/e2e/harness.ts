@@ -92,6 +92,20 @@ function recordLaunches() {
   };
 }
 
+const openedForTest: App[] = [];
+
+afterEach(async () => {
+  await Promise.all(openedForTest.splice(0).map((app) => app.close()));
+});
+
+/** Opens the app for the running test; it is closed when the test ends, passed or failed. */
+export async function openAppForTest(options: AppOptions = {}): Promise<App> {
+  const app = await openApp(options);
+  openedForTest.push(app);
+  return app;
+}
+
+/** Opens the app; the caller closes it. */
 export async function openApp(options: AppOptions = {}): Promise<App> {
   const executablePath = chromiumPath();
   const userDataDir = mkdtempSync(join(tmpdir(), 'vemo-chromium-'));

@@ -3,16 +3,12 @@
 
 import type { Frame } from 'playwright-core';
 
-import { openApp, until, type App } from './harness';
+import { openAppForTest, until, type App } from './harness';
 
 let app: App;
 
-afterEach(async () => {
-  await app?.close();
-});
-
 async function openHome(): Promise<Frame> {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(/\/demo\/$/);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   return home;

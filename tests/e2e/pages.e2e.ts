@@ -4,19 +4,15 @@
 import { methodNames } from '@vemo/app-sdk/methods';
 import type { Frame } from 'playwright-core';
 
-import { openApp, until, type App, type DemoEntry } from './harness';
+import { openAppForTest, until, type App, type DemoEntry } from './harness';
 
 let app: App;
-
-afterEach(async () => {
-  await app?.close();
-});
 
 const HOME = /\/demo\/$/;
 const screenAt = (n: number) => new RegExp(`/demo/screens/\\?n=${n}$`);
 
 async function openHome(): Promise<Frame> {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   return home;

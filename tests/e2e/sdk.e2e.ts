@@ -6,13 +6,9 @@ import type { AppSdk, MethodName } from '@vemo/app-sdk';
 import { methodNames } from '@vemo/app-sdk/methods';
 import type { Frame } from 'playwright-core';
 
-import { openApp, until, type App } from './harness';
+import { openAppForTest, until, type App } from './harness';
 
 let app: App;
-
-afterEach(async () => {
-  await app?.close();
-});
 
 const HOME = /\/demo\/$/;
 const screenAt = (n: number) => new RegExp(`/demo/screens/\\?n=${n}$`);
@@ -42,7 +38,7 @@ function callThroughSdk(
 }
 
 async function openHome(): Promise<Frame> {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   return home;

@@ -5,18 +5,14 @@
 
 import type { Request } from 'playwright-core';
 
-import { openApp, until, type App } from './harness';
+import { openAppForTest, until, type App } from './harness';
 
 let app: App;
-
-afterEach(async () => {
-  await app?.close();
-});
 
 const COOKIE = 'vemo_login=e2e';
 
 test('a cookie set in one screen reaches the next screen and survives a reload of the app', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   // Frames load through the preview's service worker, so their documents are fetched by it:
   // the context sees those requests, the page does not.
   const requests: Request[] = [];

@@ -3,13 +3,9 @@
 
 import type { Frame } from 'playwright-core';
 
-import { openApp, until, type App } from './harness';
+import { openAppForTest, until, type App } from './harness';
 
 let app: App;
-
-afterEach(async () => {
-  await app?.close();
-});
 
 const HOME = /\/demo\/$/;
 
@@ -24,7 +20,7 @@ function addLink(frame: Frame, attributes: Record<string, string>) {
 }
 
 test('the splash gives way to the home page, which gets the token object and then the ready event', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   await until('the splash picture', async () =>
     (await app.page.locator('img[src*="welcome"]').count()) > 0 ? true : undefined,
   );
@@ -41,7 +37,7 @@ test('the splash gives way to the home page, which gets the token object and the
 });
 
 test('a call is answered through the page callback; an unknown method is left unanswered', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   const unknown = await app.call(home, 'no.such.method');
@@ -57,7 +53,7 @@ test('a call is answered through the page callback; an unknown method is left un
 });
 
 test('a first load that fails shows the error view, and a tap loads the page again', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   const failing = /\/demo\/screens\/\?n=1$/;
@@ -80,7 +76,7 @@ test('a first load that fails shows the error view, and a tap loads the page aga
 });
 
 test('a link that is not http goes to the URL launcher and the page stays', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   await home.click('#tel-link');
@@ -92,7 +88,7 @@ test('a link that is not http goes to the URL launcher and the page stays', asyn
 });
 
 test('a frame inside a trusted page gets no answers and hands no link to the URL launcher', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   await home.evaluate(() => {
@@ -120,7 +116,7 @@ test('a frame inside a trusted page gets no answers and hands no link to the URL
 });
 
 test('a download link leaves the page loaded, without the loading overlay', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   await addLink(home, { id: 'download-link', href: '/demo/style.css', download: 'style.css' });
@@ -135,7 +131,7 @@ test('a download link leaves the page loaded, without the loading overlay', asyn
 });
 
 test('a page cannot navigate the preview itself', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   const shell = app.page.url();
@@ -155,7 +151,7 @@ test('a page cannot navigate the preview itself', async () => {
 });
 
 test('a page opens a second screen, which closes again and is told so', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   await home.click('#open-screens');

@@ -1,20 +1,16 @@
 // Soak: a page floods the channel with valid and malformed messages while other screens open
 // and close; the shell keeps answering, raises no uncaught error and keeps its store.
 
-import { openApp, until, type App } from './harness';
+import { openAppForTest, until, type App } from './harness';
 
 let app: App;
-
-afterEach(async () => {
-  await app?.close();
-});
 
 const HOME = /\/demo\/$/;
 const MESSAGES = 10000;
 const TOKEN = 'soak-token-1b7e';
 
 test('10,000 mixed messages during screen churn leave the shell answering, error-free and its store intact', async () => {
-  app = await openApp();
+  app = await openAppForTest();
   const errors: string[] = [];
   app.page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   // The browser reports the start-up probe of the (unreachable) API host as a failed load.
