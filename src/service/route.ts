@@ -7,44 +7,44 @@ import { appModel } from '@/model/app';
 import { isRouteName, rootNavigation, RouteNames, type RouteArguments } from '@/router/root_stack';
 import { debugLog } from '@/utils/debug_log';
 
-export const RouteService = {
-  navigatorState: rootNavigation,
+export class RouteService {
+  static readonly navigatorState = rootNavigation;
 
-  push(routeName: string, params: RouteArguments | null): void {
+  static push(routeName: string, params: RouteArguments | null): void {
     const state = readyState();
     if (state === undefined || !acceptable(routeName, params)) return;
     RouteService.navigatorState.dispatch(StackActions.push(routeName, params ?? {}));
-  },
+  }
 
-  replace(routeName: string, params: RouteArguments | null): void {
+  static replace(routeName: string, params: RouteArguments | null): void {
     const state = readyState();
     if (state === undefined || !acceptable(routeName, params)) return;
     RouteService.navigatorState.dispatch(StackActions.replace(routeName, params ?? {}));
-  },
+  }
 
   /** Closes the top route unless it is the first one. */
-  back(): void {
+  static back(): void {
     const state = readyState();
     if (state === undefined || state.routes.length < 2) return;
     RouteService.navigatorState.dispatch(StackActions.pop());
-  },
+  }
 
   /** Closes routes from the top until the first route or a "homepage" route is on top. */
-  popToFirst(): void {
+  static popToFirst(): void {
     const state = readyState();
     if (state === undefined) return;
     let top = state.routes.length - 1;
     while (top > 0 && state.routes[top].name !== RouteNames.home) top -= 1;
     const count = state.routes.length - 1 - top;
     if (count > 0) RouteService.navigatorState.dispatch(StackActions.pop(count));
-  },
+  }
 
-  switchTab(index: number): void {
+  static switchTab(index: number): void {
     if (readyState() === undefined) return;
     RouteService.popToFirst();
     appModel.setCurrentTabIndex(index);
-  },
-};
+  }
+}
 
 function readyState(): NavigationState | undefined {
   const ref = RouteService.navigatorState;

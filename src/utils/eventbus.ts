@@ -78,14 +78,14 @@ export class EventBus {
   }
 }
 
-export const EventBusUtil = {
-  bus: new EventBus(),
+export class EventBusUtil {
+  static readonly bus = new EventBus();
 
-  emitWebViewBoardCast(event: WebViewBoardCastEvent): void {
+  static emitWebViewBoardCast(event: WebViewBoardCastEvent): void {
     EventBusUtil.bus.fire(event);
-  },
+  }
 
-  onWebViewBoardCast(listener: Listener<WebViewBoardCastEvent>): Subscription {
+  static onWebViewBoardCast(listener: Listener<WebViewBoardCastEvent>): Subscription {
     return EventBusUtil.bus.on(WebViewBoardCastEvent, listener);
-  },
-};
+  }
+}

@@ -198,8 +198,8 @@ export function phoneHarness(): Phone {
     async open(path, props = {}) {
       const current = session as PhoneSession;
       const first = current.views.length;
-      const widget: WebpageProps = { url: url(path), ...props };
-      const Screen = () => <Webpage {...widget} />;
+      const screenProps: WebpageProps = { url: url(path), ...props };
+      const Screen = () => <Webpage {...screenProps} />;
       rendered = render(
         <NavigationContainer ref={RouteService.navigatorState}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
 export type Alignment = 'center' | 'flex-start' | 'flex-end';
 
 export const CustomAnimation = {
-  buildWidget(child: ReactNode, controller: Animated.Value, alignment: Alignment = 'center') {
+  render(child: ReactNode, controller: Animated.Value, alignment: Alignment = 'center') {
     const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
     return (
       <Animated.View style={{ alignSelf: alignment, opacity: controller, transform: [{ rotate }] }}>

@@ -58,13 +58,13 @@ export function Webpage(props: WebpageProps) {
         controller={state.controller}
         style={bar ? { marginTop: insets.top + barHeight } : undefined}
       />
-      {state.loadFailed && <ErrorView onPress={() => state._reloadWebView()} />}
+      {state.loadFailed && <ErrorView onPress={() => state.reloadWebView()} />}
       {bar && (
         <AppBarView
           config={bar}
           height={barHeight}
           statusBarHeight={insets.top}
-          onBack={() => void state._onBack()}
+          onBack={() => void state.onBack()}
         />
       )}
     </View>

@@ -62,8 +62,8 @@ export class WebpageState {
     close: () => this.screen.close(),
   };
 
-  constructor(readonly widget: WebpageProps) {
-    this.trustedPageShown = isTrustedUrl(widget.url);
+  constructor(readonly props: WebpageProps) {
+    this.trustedPageShown = isTrustedUrl(props.url);
   }
 
   /**
@@ -81,7 +81,7 @@ export class WebpageState {
   }
 
   initState(): void {
-    if (this.widget.appBar) this.appBarConfig = this.widget.appBar;
+    if (this.props.appBar) this.appBarConfig = this.props.appBar;
     this._initWebViewController();
   }
 
@@ -99,8 +99,8 @@ export class WebpageState {
       onContentProcessGone: () => this._onContentProcessGone(),
     });
     controller.setChannelOrigins(trustedOriginList());
-    controller.loadRequest(this.widget.url);
-    if (this.widget.bgColor) this.updateBackgroundColor(this.widget.bgColor);
+    controller.loadRequest(this.props.url);
+    if (this.props.bgColor) this.updateBackgroundColor(this.props.bgColor);
   }
 
   /**
@@ -208,16 +208,16 @@ export class WebpageState {
 
   private _onContentProcessGone(): void {
     if (this.disposed) return;
-    debugLog(`web content process gone, reloading ${this.widget.url}`);
-    this._reloadWebView();
+    debugLog(`web content process gone, reloading ${this.props.url}`);
+    this.reloadWebView();
   }
 
   /** The error view's tap: load the screen's own URL again. */
-  _reloadWebView(): void {
+  reloadWebView(): void {
     this.pageLoaded = false;
     this.rebuild();
     Loading.show(LOADING_TEXT, this);
-    this.controller.loadRequest(this.widget.url);
+    this.controller.loadRequest(this.props.url);
   }
 
   updateBackgroundColor(text: string): void {
@@ -234,7 +234,7 @@ export class WebpageState {
   }
 
   /** The app bar's back button: the page, then the web view's history, then closing. */
-  async _onBack(): Promise<void> {
+  async onBack(): Promise<void> {
     if (!(await this._onWillPop())) return;
     if (await this.controller.canGoBack()) {
       await this.controller.goBack();

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { _split } from './term_text';
+import { splitRuns } from './term_text';
 
 export interface TermPageProps {
   text: string;
@@ -15,7 +15,7 @@ export interface TermPageProps {
 
 export function TermPage({ text, titles, linkStyle, onTap }: TermPageProps) {
   // The text is cut once, when the view is first built.
-  const [runs] = useState(() => _split(text, titles));
+  const [runs] = useState(() => splitRuns(text, titles));
   return (
     <Text style={styles.base}>
       {runs.map((run, index) =>

@@ -6,7 +6,7 @@ export interface TitleMatch {
 }
 
 /** The earliest title occurrence at or after `start`; on equal positions the earlier title. */
-export function _nextIndex(
+export function nextTitleMatch(
   text: string,
   titles: readonly string[],
   start: number,
@@ -24,11 +24,11 @@ export function _nextIndex(
 }
 
 /** The runs of the text in order: no empty plain run before a title, always a last plain run. */
-export function _split(text: string, titles: readonly string[]): string[] {
+export function splitRuns(text: string, titles: readonly string[]): string[] {
   const runs: string[] = [];
   let cursor = 0;
   for (;;) {
-    const match = _nextIndex(text, titles, cursor);
+    const match = nextTitleMatch(text, titles, cursor);
     if (match === undefined) break;
     const plain = text.slice(cursor, match.index);
     if (plain !== '') runs.push(plain);

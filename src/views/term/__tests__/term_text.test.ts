@@ -1,10 +1,10 @@
 import { consentText } from '@/views/welcome/consent_text';
 
-import { _nextIndex, _split } from '../term_text';
+import { nextTitleMatch, splitRuns } from '../term_text';
 
 const titles = ['《用户协议》', '《隐私政策》'];
 
-describe('_split', () => {
+describe('splitRuns', () => {
   it.each([
     ['a text without any title', 'hello', ['hello']],
     ['a text that begins with a title', '《用户协议》 and more', ['《用户协议》', ' and more']],
@@ -13,16 +13,24 @@ describe('_split', () => {
     ['two titles side by side', '《隐私政策》《用户协议》', ['《隐私政策》', '《用户协议》', '']],
     ['an empty text', '', ['']],
   ])('cuts %s', (_case, text, runs) => {
-    expect(_split(text, titles)).toEqual(runs);
+    expect(splitRuns(text, titles)).toEqual(runs);
   });
 
   it('takes the earlier title of the list when both start at the same position', () => {
-    expect(_split('x《用户协议》', ['《用户', '《用户协议》'])).toEqual(['x', '《用户', '协议》']);
-    expect(_split('x《用户协议》', ['《用户协议》', '《用户'])).toEqual(['x', '《用户协议》', '']);
+    expect(splitRuns('x《用户协议》', ['《用户', '《用户协议》'])).toEqual([
+      'x',
+      '《用户',
+      '协议》',
+    ]);
+    expect(splitRuns('x《用户协议》', ['《用户协议》', '《用户'])).toEqual([
+      'x',
+      '《用户协议》',
+      '',
+    ]);
   });
 
   it('never matches an occurrence overlapping a title already taken', () => {
-    expect(_split('abcd', ['abc', 'cd'])).toEqual(['abc', 'd']);
+    expect(splitRuns('abcd', ['abc', 'cd'])).toEqual(['abc', 'd']);
   });
 
   it('cuts the consent text at the privacy policy first, then the agreement', () => {
@@ -34,16 +42,16 @@ describe('_split', () => {
       '。\n\n点击“同意”，即表示您已认真阅读并同意我们的条款，我们将会为您提供更好的服务。',
     ];
     expect(consentText).toBe(runs.join(''));
-    expect(_split(consentText, titles)).toEqual(runs);
+    expect(splitRuns(consentText, titles)).toEqual(runs);
   });
 });
 
-describe('_nextIndex', () => {
+describe('nextTitleMatch', () => {
   it.each([
     [0, { key: '《隐私政策》', index: 1 }],
     [2, { key: '《用户协议》', index: 8 }],
     [9, undefined],
   ])('from %i finds %j', (start, match) => {
-    expect(_nextIndex('a《隐私政策》和《用户协议》', titles, start)).toEqual(match);
+    expect(nextTitleMatch('a《隐私政策》和《用户协议》', titles, start)).toEqual(match);
   });
 });
