@@ -224,7 +224,7 @@ export const methods = {
       title: param.any<string>('"link": the title (required text)'),
       desc: param.any<string>('"link": the description (required text)'),
       imgUrl: param.any<string>(
-        '"link": thumbnail URL; "imgFile": base64 data (with or without a data-URI prefix), an http(s) URL or a package asset (required text)',
+        '"link": thumbnail URL; "imgFile": base64 data (with or without a data-URI prefix), an http(s) URL or the path of an image bundled with the app, e.g. "assets/welcome.jpg" (required text; false when the app bundles no image there)',
       ),
       imgType: param.any<string>(
         '"imgFile": "base64" in any letter case, or anything else (required text)',
@@ -240,19 +240,24 @@ export const methods = {
   'wx.pay': define({
     summary: 'Pays an order with WeChat Pay.',
     params: {
-      appId: param.text('WeChat AppID'),
+      appId: param.text(
+        "WeChat AppID; on iOS WeChat always pays for the app's own registered AppID",
+      ),
       partnerId: param.text('merchant ID'),
       prepayId: param.text('prepay ID'),
       packageValue: param.text('package value ("Sign=WXPay")'),
       nonceStr: param.text('nonce'),
-      timeStamp: param.integerText('time stamp, a text holding an integer'),
+      timeStamp: param.integerText(
+        'time stamp, a text holding an integer; on iOS from 0 to 4294967295',
+      ),
       sign: param.text('signature'),
-      signType: param.text('signature type'),
-      extData: param.text('extra data'),
+      signType: param.text("signature type; Android only (iOS's WeChat SDK has no such field)"),
+      extData: param.text("extra data; Android only (iOS's WeChat SDK has no such field)"),
     },
     result: result<CodeMessage>('{code, msg} of the payment response; code 0 is success'),
     alwaysAnswers: false,
-    noAnswer: 'no WeChat response arrives (the wait has no time limit)',
+    noAnswer:
+      'no WeChat response arrives (the wait has no time limit), or on iOS the time stamp is outside 0 to 4294967295',
   }),
   'wx.login': define({
     summary: 'Asks WeChat for an authorization code.',

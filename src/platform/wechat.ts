@@ -5,11 +5,12 @@
 // event. The package's own JS helpers hide the boolean of a sent request behind the later
 // response and keep one waiter per response type, so calls go to the native module here.
 
-import { Directory, File, Paths } from 'expo-file-system';
 import NativeWechat from 'expo-native-wechat/build/module';
+import { Platform } from 'react-native';
 
 import { encodeBase64 } from '@/utils/base64';
 
+import { bundledImageUri } from './bundled_images';
 import type { WechatAdapter, WechatImage, WechatResponse } from './wechat_types';
 
 export type * from './wechat_types';
@@ -94,16 +95,25 @@ function toResponse(raw: NativeResponse): WechatResponse {
   return { kind: raw.type === 'PayResp' ? 'pay' : 'other', errorCode, errorText };
 }
 
-/** The image as a URL the native side loads: data:, http(s): or a file of the app bundle. */
-function imageSource(image: WechatImage): string {
+/** The image as a URL the native side loads: data:, http(s): or a file; null when not found. */
+async function imageSource(image: WechatImage): Promise<string | null> {
   switch (image.kind) {
     case 'bytes':
       return `data:image/jpeg;base64,${encodeBase64(image.bytes)}`;
     case 'url':
       return image.url;
     case 'asset':
-      return new File(new Directory(Paths.bundle), image.path).uri;
+      return bundledImageUri(image.path);
   }
+}
+
+const UINT32_MAX = 0xffffffff;
+
+/** iOS carries the time stamp as an unsigned 32-bit number and would send anything else as 0. */
+function checkTimeStamp(timeStamp: number): void {
+  if (Platform.OS !== 'ios') return;
+  if (!Number.isInteger(timeStamp) || timeStamp < 0 || timeStamp > UINT32_MAX)
+    throw new Error(`WeChat pay: timeStamp ${timeStamp} is outside 0..${UINT32_MAX} on iOS`);
 }
 
 export const Wechat: WechatAdapter = {
@@ -116,16 +126,26 @@ export const Wechat: WechatAdapter = {
     return () => subscription.remove();
   },
   sendAuth: ({ scope, state }) => call('sendAuthRequest', { scope, state }),
-  pay: (request) =>
-    call('requestPayment', {
+  async pay(request) {
+    checkTimeStamp(request.timeStamp);
+    return call('requestPayment', {
+      appId: request.appId,
       partnerId: request.partnerId,
       prepayId: request.prepayId,
+      packageValue: request.packageValue,
       nonceStr: request.nonceStr,
       timeStamp: String(request.timeStamp),
       sign: request.sign,
+      signType: request.signType,
       extData: request.extData,
-    }),
-  shareImage: ({ image, scene }) => call('shareImage', { src: imageSource(image), scene }),
+    });
+  },
+  async shareImage({ image, scene }) {
+    const src = await imageSource(image);
+    // An image the app does not have is not shared: the page hears "false".
+    if (src === null) return false;
+    return call('shareImage', { src, scene });
+  },
   shareWebpage: ({ webpageUrl, title, description, thumbnail, scene }) =>
     call('shareWebpage', { webpageUrl, title, description, coverUrl: thumbnail.url, scene }),
   launchMiniProgram: ({ userName, path, miniProgramType }) =>

@@ -101,17 +101,20 @@ export class WechatService {
 
   /** Answers with the error code and text of the next payment response. */
   static doWxPay(request: WechatPayRequest): Promise<WechatPayResult> {
-    const result = new Promise<WechatPayResult>((resolve) => {
+    return new Promise<WechatPayResult>((resolve, reject) => {
       const stop = Wechat.addResponseListener((response) => {
         if (response.kind !== 'pay') return;
         stop();
         resolve({ code: response.errorCode, msg: response.errorText });
       });
+      // A request the SDK could not even take (a field it cannot carry) gets no response: the
+      // call fails instead of waiting for one.
+      Wechat.pay(request).catch((error: unknown) => {
+        debugLog(`wechat pay request failed ${errorText(error)}`);
+        stop();
+        reject(error instanceof Error ? error : new Error(errorText(error)));
+      });
     });
-    Wechat.pay(request).catch((error: unknown) =>
-      debugLog(`wechat pay request failed ${errorText(error)}`),
-    );
-    return result;
   }
 
   static shareImage(imgUrl: unknown, imgType: string, scene: WechatScene): Promise<boolean> {

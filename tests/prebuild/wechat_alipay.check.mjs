@@ -64,12 +64,60 @@ test('Android sees the WeChat and Alipay packages, the schemes pages launch, and
   assert.ok(activities.includes('.wxapi.WXPayEntryActivity'));
 });
 
-test("Android hands WeChat's answers from its activities to the app's own package only", () => {
+test("Android's WeChat activities hand each answer to the app's own package and always close", async () => {
   const wxapi = join(prebuilt().root, 'android/app/src/main/java/ai/vemo/app/wxapi');
-  for (const name of ['WXEntryActivity.java', 'WXPayEntryActivity.java'])
-    assert.match(
-      readFileSync(join(wxapi, name), 'utf8'),
-      /intentToBroadcast\.setPackage\(getPackageName\(\)\);/,
+  for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    const source = readFileSync(join(wxapi, `${name}.java`), 'utf8');
+    assert.match(source, /intentToBroadcast\.setPackage\(getPackageName\(\)\);/, name);
+    // An answer that arrives while the activity is open is handed over too.
+    assert.match(source, /protected void onNewIntent\(Intent intent\)/, name);
+    assert.match(source, /finally \{\s*finish\(\);\s*\}/, name);
+  }
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    prebuilt().androidManifest,
+  );
+  const activities = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity;
+  for (const name of ['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity']) {
+    const attributes = activities.find((a) => a.$['android:name'] === name)?.$;
+    assert.equal(
+      attributes?.['android:theme'],
+      '@android:style/Theme.Translucent.NoTitleBar',
       name,
     );
+    assert.equal(attributes?.['android:launchMode'], 'singleTask', name);
+    assert.equal(attributes?.['android:taskAffinity'], 'ai.vemo.app', name);
+  }
+});
+
+// The WeChat module's native sources as patched: what no compiler here can run.
+const wechatSource = (path) =>
+  readFileSync(join(prebuilt().root, 'node_modules/expo-native-wechat', path), 'utf8');
+
+test('the WeChat module registers its answer receiver on every Android version, once, safely', () => {
+  const module = wechatSource(
+    'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+  );
+  // The three-argument Context.registerReceiver throws below API 26 (minSdk is 24).
+  assert.doesNotMatch(module, /reactContext\?*\.registerReceiver\(/);
+  assert.match(
+    module,
+    /ContextCompat\.registerReceiver\([\s\S]*?ContextCompat\.RECEIVER_NOT_EXPORTED/,
+  );
+  assert.doesNotMatch(module, /extras!!/);
+  assert.match(module, /OnDestroy \{\s*unregisterRedirectReceiver\(\)/);
+});
+
+test('WeChat image sources: scaled thumbnails, app folders only, bounded decoding', () => {
+  const utils = wechatSource(
+    'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatUtils.kt',
+  );
+  assert.match(utils, /Bitmap\.createScaledBitmap\(/);
+  assert.match(utils, /listOf\(context\.cacheDir, context\.filesDir\)/);
+  assert.match(utils, /inSampleSize = sample/);
+  assert.match(utils, /catch \(e: OutOfMemoryError\)/);
+  const ios = wechatSource('ios/ExpoWechatUtils.swift');
+  assert.match(ios, /CGImageSourceCreateThumbnailAtIndex/);
+  assert.match(ios, /\.cachesDirectory[\s\S]*\.documentDirectory/);
+  const iosModule = wechatSource('ios/ExpoNativeWechatModule.swift');
+  assert.doesNotMatch(iosModule, /UInt32\(params\.timeStamp\) \?\? 0/);
 });

@@ -1,4 +1,5 @@
 import NativeWechat from 'expo-native-wechat/build/module';
+import { Platform } from 'react-native';
 
 import { Wechat, type WechatResponse } from '../wechat';
 
@@ -18,16 +19,24 @@ jest.mock('expo-native-wechat/build/module', () => {
       registerApp: jest.fn(),
       sendAuthRequest: jest.fn(),
       shareImage: jest.fn(),
+      requestPayment: jest.fn(),
     },
   };
 });
-jest.mock('expo-file-system', () => ({}));
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: jest.fn(() => ({
+      downloadAsync: async () => ({ localUri: 'file:///data/cache/ExponentAsset-5d41.jpg' }),
+    })),
+  },
+}));
 
 const native = NativeWechat as {
   listeners: Map<string, Set<Listener>>;
   registerApp: jest.Mock;
   sendAuthRequest: jest.Mock;
   shareImage: jest.Mock;
+  requestPayment: jest.Mock;
 };
 
 function emit(event: string, payload: unknown) {
@@ -197,5 +206,61 @@ describe('messages and their native fields', () => {
     expect(sent).toEqual({ ...fields, id: expect.any(String) });
     for (const platform of ['android', 'ios'] as const)
       expect(nativeFields(fn, platform)).toEqual(expect.arrayContaining(Object.keys(sent)));
+  });
+});
+
+it('shares a bundled image from the local file expo-asset gives it, and nothing it lacks', async () => {
+  answerWith(native.shareImage, { success: true });
+  const image = (path: string) => ({ kind: 'asset' as const, path, suffix: '.jpeg' as const });
+  await expect(Wechat.shareImage({ image: image('assets/welcome.jpg'), scene: 0 })).resolves.toBe(
+    true,
+  );
+  expect(native.shareImage).toHaveBeenLastCalledWith(
+    expect.objectContaining({ src: 'file:///data/cache/ExponentAsset-5d41.jpg' }),
+  );
+  native.shareImage.mockClear();
+  for (const path of ['assets/missing.png', '../secrets.png', 'constructor']) {
+    await expect(Wechat.shareImage({ image: image(path), scene: 0 })).resolves.toBe(false);
+  }
+  expect(native.shareImage).not.toHaveBeenCalled();
+});
+
+describe('pay', () => {
+  const request = {
+    appId: 'wx4a7c2e9d1b3f5608',
+    partnerId: '1900000109',
+    prepayId: 'wx2014',
+    packageValue: 'Sign=WXPay',
+    nonceStr: 'n',
+    timeStamp: 1412000000,
+    sign: 's',
+    signType: 'HMAC-SHA256',
+    extData: 'order-42',
+  };
+  beforeEach(() => native.requestPayment.mockReset());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hands every field to the module, the time stamp as text', async () => {
+    answerWith(native.requestPayment, { success: true });
+    await expect(Wechat.pay(request)).resolves.toBe(true);
+    expect(native.requestPayment).toHaveBeenCalledWith({
+      ...request,
+      timeStamp: '1412000000',
+      id: expect.any(String),
+    });
+  });
+
+  it.each([
+    ['ios', -3, false],
+    ['ios', 2 ** 32, false],
+    ['ios', 2 ** 32 - 1, true],
+    ['android', -3, true],
+  ] as const)('on %s a time stamp of %d is sent: %s', async (os, timeStamp, sent) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    answerWith(native.requestPayment, { success: true });
+    const result = Wechat.pay({ ...request, timeStamp });
+    if (sent) await expect(result).resolves.toBe(true);
+    else await expect(result).rejects.toThrow('outside');
+    expect(native.requestPayment).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 });

@@ -177,6 +177,19 @@ describe('wx.pay', () => {
     ]);
   });
 
+  it('fails, and stops waiting for a response, when WeChat refuses the request itself', async () => {
+    fakeWechat.pay.mockRejectedValueOnce(new Error('timeStamp -3 is outside 0..4294967295'));
+    await expect(callMethod('wx.pay', { ...payFields, timeStamp: '-3' })).rejects.toThrow(
+      'outside',
+    );
+    const answers: unknown[] = [];
+    start(answers, 'wx.pay', payFields);
+    await flush();
+    respond({ kind: 'pay', errorCode: 0, errorText: null });
+    await flush();
+    expect(answers).toEqual([{ code: 0, msg: null }]);
+  });
+
   it.each([
     [' 42 ', 42],
     ['+7', 7],
