@@ -1,22 +1,15 @@
 // Writes public/demo/methods.js, the demo site's list of bridge methods, from the one
 // definition in sdk/src/methods.ts. Run before the preview starts or is exported.
-import { build } from 'esbuild';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bundle = await build({
-  entryPoints: [join(root, 'sdk/src/methods.ts')],
-  bundle: true,
-  write: false,
-  format: 'cjs',
-  platform: 'node',
-});
-const module = { exports: {} };
-new Function('module', 'exports', bundle.outputFiles[0].text)(module, module.exports);
+import { importTypeScript } from '../sdk/scripts/import_typescript.mjs';
 
-const methods = Object.entries(module.exports.methods).map(([name, definition]) => ({
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const definitions = await importTypeScript(join(root, 'sdk/src/methods.ts'));
+
+const methods = Object.entries(definitions.methods).map(([name, definition]) => ({
   name,
   summary: definition.summary,
   params: Object.entries(definition.params).map(([param, spec]) => ({ name: param, ...spec })),

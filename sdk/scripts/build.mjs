@@ -1,7 +1,6 @@
 // Builds the page SDK into sdk/dist: one minified ES module and its type declarations, then
 // type-checks the example page against those declarations. `--copy-to <dir>` also places the
 // module in <dir> as vemo-app-sdk.js, for static sites.
-import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -10,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
 
+import { importTypeScript } from './import_typescript.mjs';
+
 const sdk = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(sdk, 'dist');
 const tsc = join(sdk, '..', 'node_modules', '.bin', 'tsc');
@@ -17,15 +18,7 @@ const bundleName = 'vemo-app-sdk.js';
 
 /** The method names, read from the definitions; pages need nothing else of them at run time. */
 async function methodNames() {
-  const result = await build({
-    entryPoints: [join(sdk, 'src', 'methods.ts')],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    logLevel: 'silent',
-  });
-  const url = `data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString('base64')}`;
-  return (await import(url)).methodNames;
+  return (await importTypeScript(join(sdk, 'src', 'methods.ts'))).methodNames;
 }
 
 /** Serves the definitions to the bundle as their names only, keeping the docs out of it. */
