@@ -15,8 +15,11 @@ export interface FakePage {
   answerNext(value: unknown): void;
 }
 
-export function fakePage(url = 'https://page.test/'): FakePage {
-  const controller = new WebviewController();
+/** `controller`: one to attach, such as a web page screen's own. */
+export function fakePage(
+  url = 'https://page.test/',
+  controller = new WebviewController(),
+): FakePage {
   const page: FakePage = {
     controller,
     scripts: [],

@@ -1,7 +1,7 @@
 // The web page screen: a web view tied to the bridge, the error view, and the app bar.
 
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ export type { WebpageProps } from './webpage_state';
 
 export function Webpage(props: WebpageProps) {
   const navigation = useNavigation<RootStackNavigation>();
+  const route = useRoute();
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
   const [state] = useState(() => {
@@ -39,15 +40,23 @@ export function Webpage(props: WebpageProps) {
   }, [state, insets, navigation]);
   useSyncExternalStore(state.subscribe, state.getVersion);
 
-  // The page is told while its web view still exists: when the route is about to go, or at
-  // the latest when the screen unmounts.
-  useEffect(() => {
-    const unsubscribe = navigation.addListener('beforeRemove', () => void state.dispose());
-    return () => {
-      unsubscribe();
-      void state.dispose();
-    };
-  }, [navigation, state]);
+  // The page is told while its web view still exists: when the route has left the stack (it
+  // stays on screen while it animates away). "beforeRemove" alone does not say the route
+  // goes: a screen below may still prevent the removal, and the navigator asks the top screen
+  // first. Whether it went is known once the action has been handled, in the same step.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () =>
+        queueMicrotask(() => {
+          if (!navigation.getState().routes.some((stacked) => stacked.key === route.key))
+            void state.dispose();
+        }),
+      ),
+    [navigation, route.key, state],
+  );
+  // At the latest when the screen unmounts: a layout effect's cleanup runs before the web view
+  // inside lets go of its native view, so the page can still be told.
+  useLayoutEffect(() => () => void state.dispose(), [state]);
 
   debugLog(props.url);
   const bar = state.appBarConfig;

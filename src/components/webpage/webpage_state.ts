@@ -262,6 +262,8 @@ export class WebpageState {
     if (this.disposed) return;
     this.disposed = true;
     debugLog('dispose');
+    // A closing page runs no more broadcasts, even while it is told it closes.
+    this._retireBridge();
     try {
       await this.controller.runJavaScriptReturningResult('window.callJS.onDispose()');
     } catch {
@@ -270,7 +272,6 @@ export class WebpageState {
     Orientation.lock('portraitUp').catch(() => {});
     // A page that was still loading would otherwise leave its overlay over the screen below.
     Loading.dismissIfShownBy(this);
-    this._retireBridge();
     this.controller.dispose();
     this.changes.clear();
   }
