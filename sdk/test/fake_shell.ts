@@ -35,7 +35,7 @@ export function fakeShell(win: PageWindow = pageWindow) {
     /** The token object and the ready signal, as after a finished page load. */
     load(token: string): void {
       run(`window.__kelvo_app_token = {tokenName:"satoken",tokenValue:${JSON.stringify(token)}}`);
-      run('window.dispatchEvent(new Event("__kelvo_app_ready"));window["__kelvo_app_ready"]=true;');
+      run('window.dispatchEvent(new Event("__kelvo_app_ready")),window["__kelvo_app_ready"]=true');
     },
   };
 }

@@ -3,7 +3,15 @@
 // (props and commands) goes to the page; what the page does comes back as the native events
 // the library's JavaScript expects. Page scripts run for real; nothing about a page is faked.
 
-import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+import type {
+  BrowserContext,
+  CDPSession,
+  Dialog,
+  Frame,
+  Page,
+  Request,
+  Route,
+} from 'playwright-core';
 
 import { iosHandlerNames, iosHistoryShim, iosPostMessageScript } from './native_sources';
 import { RULES, type PendingNavigation, type PhonePlatform, type PlatformRules } from './rules';
@@ -89,6 +97,8 @@ export class PhoneWebView {
   /** File choosers the web view itself opened (not the shell's): the input's id each. */
   readonly nativeChoosers: string[] = [];
   readonly downloads: string[] = [];
+  /** JavaScript dialogs (alert, confirm, prompt) the page has open: the test answers them. */
+  readonly dialogs: Dialog[] = [];
   page!: Page;
   dead = false;
   closed = false;
@@ -216,6 +226,7 @@ export class PhoneWebView {
     this.cdp.on('Page.downloadWillBegin', ({ url }) => this.downloads.push(url));
     page.on('requestfailed', (request) => this.requestFailed(request));
     page.on('crash', () => this.crashed());
+    page.on('dialog', (dialog) => this.dialogs.push(dialog));
     page.on('filechooser', (chooser) => {
       if (this.rules.fileChooser.value === 'noFile') return;
       void chooser

@@ -65,6 +65,8 @@ export interface PlatformRules {
     event: 'onRenderProcessGone' | 'onContentProcessDidTerminate';
     usable: boolean;
   }>;
+  /** What a page's alert, confirm or prompt does: a dialog the user answers. */
+  dialogs: Rule<'shown'>;
   /** A load of the source prop equal to the URL shown is skipped. */
   skipsSameSource: Rule<boolean>;
 }
@@ -139,6 +141,10 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
       value: { event: 'onRenderProcessGone', usable: false },
       from: `${ANDROID}/RNCWebViewClient.java onRenderProcessGone (returns true; any later call on that WebView crashes the app)`,
     },
+    dialogs: {
+      value: 'shown',
+      from: `${ANDROID}/RNCWebChromeClient.java keeps WebChromeClient's onJsAlert/onJsConfirm/onJsPrompt: the system dialog`,
+    },
     skipsSameSource: {
       value: true,
       from: `${ANDROID}/RNCWebViewManagerImpl.kt loadSource: previousUrl == url -> return`,
@@ -199,6 +205,10 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
     processGone: {
       value: { event: 'onContentProcessDidTerminate', usable: true },
       from: `${APPLE} webViewWebContentProcessDidTerminate`,
+    },
+    dialogs: {
+      value: 'shown',
+      from: `${APPLE} runJavaScriptAlertPanelWithMessage / ConfirmPanel / TextInputPanel: a UIAlertController`,
     },
     skipsSameSource: {
       value: true,

@@ -137,18 +137,23 @@ export class JSSDK {
     this.controller.runJavaScriptIfShown(`${callback} && ${callback}(${argument});`);
   }
 
-  /** Gives the page the token object, then the ready event. */
+  /**
+   * Gives the page the token object, then the ready event: the event is dispatched before the
+   * flag of the same name is set. Both are expressions, which the page evaluates without eval.
+   */
   inject(): void {
     const token = `window.${JSSDK.appTokenKey} = {tokenName:"satoken",tokenValue:"${jsonStringBody(JSSDK.accessToken)}"}`;
-    const ready = `window.dispatchEvent(new Event("${JSSDK.appReadyEvent}"));window["${JSSDK.appReadyEvent}"]=true;`;
+    const ready = `window.dispatchEvent(new Event("${JSSDK.appReadyEvent}")),window["${JSSDK.appReadyEvent}"]=true`;
     this.controller.runJavaScriptReturningResult(token).catch(() => {});
     this.controller.runJavaScriptReturningResult(ready).catch(() => {});
   }
 
   /** Asks the page whether the native back goes on: false when its goBack() returned "0". */
   async checkGoBack(): Promise<boolean> {
+    // The page may ask its user first: the answer is awaited as long as the page is shown.
     const value = await this.controller.runJavaScriptReturningResult(
       'window.callJS.goBack && window.callJS.goBack()',
+      { timeoutMs: null },
     );
     return value !== '0';
   }

@@ -39,8 +39,8 @@ export interface WebviewEngine {
   /** A JavaScript expression, valid in the page, for the function that posts a text to the host. */
   readonly postExpression: string;
   /**
-   * A JavaScript expression, valid in the page, for the function that runs a script text and
-   * gives its completion value; the page's own global eval when absent.
+   * A JavaScript expression, valid in the page, for the function that evaluates an expression's
+   * text and gives its value; when absent the expression is written into the script itself.
    */
   readonly runExpression?: string;
   /** Runs a script in the main frame; its outcome is not reported. */
@@ -67,7 +67,7 @@ export class WebviewClosedError extends Error {
 interface PendingEvaluation {
   resolve(value: unknown): void;
   reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** How long a script run with a result may take before it fails. */
@@ -145,11 +145,16 @@ export class WebviewController {
   }
 
   /**
-   * Runs a script and completes with its completion value as the page had it (a string as
-   * that string). Fails when the value is undefined or null, when the script throws, when the
-   * page goes away first, or after EVALUATION_TIMEOUT_MS.
+   * Evaluates a JavaScript expression in the page and completes with its value as the page had
+   * it (a string as that string). Fails when the value is undefined or null, when the
+   * expression throws, when the page goes away first (a new document, a closed screen, a dead
+   * content process), or after `timeoutMs`; with `timeoutMs` null it waits as long as the page
+   * lives (for a page that asks its user first).
    */
-  runJavaScriptReturningResult(script: string): Promise<unknown> {
+  runJavaScriptReturningResult(
+    expression: string,
+    { timeoutMs = EVALUATION_TIMEOUT_MS }: { timeoutMs?: number | null } = {},
+  ): Promise<unknown> {
     let engine: WebviewEngine;
     try {
       engine = this.requireEngine();
@@ -158,12 +163,15 @@ export class WebviewController {
     }
     const id = randomUUID();
     return new Promise<unknown>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the script did not answer in time'));
-      }, EVALUATION_TIMEOUT_MS);
+      const timer =
+        timeoutMs === null
+          ? undefined
+          : setTimeout(() => {
+              this.pending.delete(id);
+              reject(new Error('the script did not answer in time'));
+            }, timeoutMs);
       this.pending.set(id, { resolve, reject, timer });
-      engine.inject(evaluateScript(engine.postExpression, id, script, engine.runExpression));
+      engine.inject(evaluateScript(engine.postExpression, id, expression, engine.runExpression));
     });
   }
 

@@ -67,20 +67,16 @@ Object.defineProperty(window, '${CHANNEL_NAME}', { value: Object.freeze(channel)
 })();`;
 }
 
-/** Runs a script text in the page's global scope and gives its completion value. */
-const GLOBAL_EVAL = '(0, eval)';
-
 /**
- * Runs `script` in the page's global scope with `run` (an expression for a function that takes
- * the script text and gives its completion value) and posts that value back under `id`. A value
- * of undefined or null, one JSON cannot hold, or a thrown error posts a failure.
+ * Evaluates `expression` in the page's global scope and posts its value back under `id`. A
+ * value of undefined or null, one JSON cannot hold, or a thrown error posts a failure. The
+ * expression is part of the script itself, so a page whose Content-Security-Policy forbids
+ * eval runs it too; a host whose scripts cannot carry it inline gives `run`, an expression for
+ * a function that takes the expression's text and gives its value.
  */
-export function evaluateScript(
-  post: string,
-  id: string,
-  script: string,
-  run = GLOBAL_EVAL,
-): string {
+export function evaluateScript(post: string, id: string, expression: string, run?: string): string {
+  const evaluation =
+    run === undefined ? `(\n${expression}\n)` : `${run}(${JSON.stringify(expression)})`;
   return `(function(){
 var post = ${post};
 var id = ${JSON.stringify(id)};
@@ -88,7 +84,7 @@ function fail(e) {
   post(JSON.stringify({ vemo: 'result', id: id, ok: false, error: String(e && e.message || e) }));
 }
 var value;
-try { value = ${run}(${JSON.stringify(script)}); } catch (e) { fail(e); return; }
+try { value = ${evaluation}; } catch (e) { fail(e); return; }
 if (value === undefined || value === null) { fail('the script has no value'); return; }
 var text;
 try { text = JSON.stringify(value); } catch (e) { fail(e); return; }

@@ -23,7 +23,7 @@ it('injects the token and ready event, then answers a call through its callback'
   await settle();
   expect(evaluations(view).map((e) => e.script)).toEqual([
     'window.__kelvo_app_token = {tokenName:"satoken",tokenValue:"tok\\"en"}',
-    'window.dispatchEvent(new Event("__kelvo_app_ready"));window["__kelvo_app_ready"]=true;',
+    'window.dispatchEvent(new Event("__kelvo_app_ready")),window["__kelvo_app_ready"]=true',
   ]);
   act(() => fire.channelMessage(view, '{"method":"getAppInfo","callback":"cb"}', home));
   await settle();

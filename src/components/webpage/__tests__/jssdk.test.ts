@@ -165,7 +165,7 @@ describe('inject', () => {
     sdk.inject();
     expect(page.pendingRuns.map((run) => run.script)).toEqual([
       `window.__kelvo_app_token = {tokenName:"satoken",tokenValue:"${body}"}`,
-      'window.dispatchEvent(new Event("__kelvo_app_ready"));window["__kelvo_app_ready"]=true;',
+      'window.dispatchEvent(new Event("__kelvo_app_ready")),window["__kelvo_app_ready"]=true',
     ]);
     expect(logs.join('\n')).not.toContain('plain-token');
   });

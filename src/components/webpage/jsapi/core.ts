@@ -25,7 +25,10 @@ const orientations: ReadonlyMap<unknown, OrientationMode> = new Map([
 export const coreHandlers = {
   checkGoBack: async (_params, _model, controller) => {
     try {
-      const value = await controller.runJavaScriptReturningResult(GO_BACK_SCRIPT);
+      // Awaited as long as the page is shown, as the back button's question is.
+      const value = await controller.runJavaScriptReturningResult(GO_BACK_SCRIPT, {
+        timeoutMs: null,
+      });
       return value === '1' ? '1' : '0';
     } catch {
       return '1';
