@@ -13,13 +13,10 @@ export interface Evaluation {
 /** The run an injected text asks for, when it is a script run that waits for its value. */
 export function readEvaluation(text: string): Evaluation | undefined {
   const id = /var id = ("[^"]+");/.exec(text);
-  if (id === null) return undefined;
-  // The expression is written into the script, or handed to the host's run function as text.
-  const inline = /try \{ value = \(\n([\s\S]*)\n\); \} catch/.exec(text);
-  if (inline !== null) return { id: JSON.parse(id[1]), script: inline[1] };
-  const handed = /try \{ value = .*?\((".*")\); \} catch/.exec(text);
-  if (handed === null) return undefined;
-  return { id: JSON.parse(id[1]), script: JSON.parse(handed[1]) };
+  // The expression is written into the script itself.
+  const script = /try \{ value = \(\n([\s\S]*)\n\); \} catch/.exec(text);
+  if (id === null || script === null) return undefined;
+  return { id: JSON.parse(id[1]), script: script[1] };
 }
 
 /** The page's answer to the run `id`: its value, or a failure when `value` is an Error. */
