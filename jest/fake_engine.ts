@@ -38,6 +38,7 @@ export function fakePage(
       else page.scripts.push(script);
     },
     goBack: () => {},
+    reportsFrames: true,
   });
   return page;
 }

@@ -6,7 +6,13 @@ import { randomUUID } from 'expo-crypto';
 
 import { Listeners } from '@/utils/listeners';
 
-import { deliverImageScript, evaluateScript, parseEnvelope, type PageFile } from './page_scripts';
+import {
+  deliverImageScript,
+  documentKeyScript,
+  evaluateScript,
+  parseEnvelope,
+  type PageFile,
+} from './page_scripts';
 
 export interface WebResourceError {
   description: string;
@@ -46,6 +52,12 @@ export interface WebviewEngine {
   /** Runs a script in the main frame; its outcome is not reported. */
   inject(script: string): void;
   goBack(): void;
+  /**
+   * False where some messages may come without saying whether the main frame posted them:
+   * each loaded document is then given a key, and a message carrying it counts as the main
+   * frame's.
+   */
+  readonly reportsFrames: boolean;
 }
 
 export interface WebviewViewState {
@@ -92,6 +104,8 @@ export class WebviewController {
   private closed = false;
   /** Counts the documents shown, so that an answer meant for an earlier one is dropped. */
   private document = 0;
+  /** The loaded document's key where the engine does not report frames; '' when none. */
+  private documentKey = '';
   private viewState: WebviewViewState = {
     source: null,
     backgroundColor: undefined,
@@ -225,11 +239,16 @@ export class WebviewController {
   /** A new main-frame document started: scripts of the old one will never answer. */
   pageStarted(url: string): void {
     this.document += 1;
+    this.documentKey = '';
     this.rejectPending('the page navigated away');
     this.delegate.onPageStarted(url);
   }
 
   pageFinished(url: string): void {
+    if (this.engine !== undefined && !this.engine.reportsFrames) {
+      this.documentKey = randomUUID();
+      this.engine.inject(documentKeyScript(this.documentKey));
+    }
     this.delegate.onPageFinished(url);
   }
 
@@ -243,6 +262,7 @@ export class WebviewController {
 
   contentProcessGone(): void {
     this.document += 1;
+    this.documentKey = '';
     this.rejectPending("the page's content process ended");
     this.delegate.onContentProcessGone();
   }
@@ -252,7 +272,13 @@ export class WebviewController {
     const envelope = parseEnvelope(text);
     if (envelope === undefined) return;
     if (envelope.vemo === 'channel') {
-      this.delegate.onChannelMessage(envelope.data, senderUrl, mainFrame);
+      const keyed = this.documentKey !== '' && envelope.key === this.documentKey;
+      // Where the web view does not say which frame posted, the document's key does.
+      this.delegate.onChannelMessage(
+        envelope.data,
+        senderUrl,
+        mainFrame ?? (keyed ? true : undefined),
+      );
       return;
     }
     if (envelope.vemo === 'chooseImage') {

@@ -206,6 +206,7 @@ export class FrameSession {
   readonly engine: WebviewEngine = {
     postExpression: FRAME_POST,
     runExpression: FRAME_RUN,
+    reportsFrames: true,
     inject: (script) => this.inject(script),
     goBack: () => this.goBack(),
   };

@@ -50,6 +50,9 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
     () =>
       controller.attach({
         postExpression: POST,
+        // iOS names the frame of every message; Android web views without the web message
+        // listener do not.
+        reportsFrames: Platform.OS === 'ios',
         inject: (script) => ref.current?.injectJavaScript(`${script}\ntrue;`),
         goBack: () => ref.current?.goBack(),
       }),

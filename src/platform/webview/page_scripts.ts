@@ -5,19 +5,20 @@
 export const CHANNEL_NAME = 'AppSDK';
 
 /**
- * What starts a call posted on the channel: the page's text follows as it is, so the host
+ * What starts a call posted on the channel: the document's key (see `documentKeyScript`; empty
+ * before the host hands one over) and ":" come next, then the page's text as it is, so the host
  * parses it once, as the call it is. Every other text a page hands the host is a JSON envelope.
  */
 const CHANNEL_TAG = 'vemo:channel:';
 
-/** The text a page hands the host for `message` posted on the channel. */
-export function channelText(message: string): string {
-  return CHANNEL_TAG + message;
+/** The text a page hands the host for `message` posted on the channel, under `key`. */
+export function channelText(message: string, key = ''): string {
+  return `${CHANNEL_TAG}${key}:${message}`;
 }
 
 /** What a page hands to the host, once read. */
 export type PageEnvelope =
-  | { vemo: 'channel'; data: string }
+  | { vemo: 'channel'; data: string; key: string }
   | { vemo: 'chooseImage'; id: string }
   | { vemo: 'result'; id: string; ok: true; value: string }
   | { vemo: 'result'; id: string; ok: false; error: string };
@@ -25,8 +26,11 @@ export type PageEnvelope =
 /** Reads a text a page handed the host; anything but the shell's own yields undefined. */
 export function parseEnvelope(text: unknown): PageEnvelope | undefined {
   if (typeof text !== 'string') return undefined;
-  if (text.startsWith(CHANNEL_TAG))
-    return { vemo: 'channel', data: text.slice(CHANNEL_TAG.length) };
+  if (text.startsWith(CHANNEL_TAG)) {
+    const end = text.indexOf(':', CHANNEL_TAG.length);
+    if (end < 0) return undefined;
+    return { vemo: 'channel', key: text.slice(CHANNEL_TAG.length, end), data: text.slice(end + 1) };
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -49,20 +53,25 @@ export function parseEnvelope(text: unknown): PageEnvelope | undefined {
   return undefined;
 }
 
+const DOCUMENT_KEY = '__vemoKey';
+
 /**
  * Defines window.AppSDK.postMessage(text) in a document, once. A non-text argument is
- * turned into text the way a native channel would.
+ * turned into text the way a native channel would. Every message carries the document's key
+ * once the host has handed one over (`documentKeyScript`).
  */
 export function channelShim(post: string): string {
   return `(function(){
 if (window.${CHANNEL_NAME} && window.${CHANNEL_NAME}.__vemo) return;
 var post = ${post};
+var key = '';
 var channel = {
   postMessage: function (message) {
-    post(${JSON.stringify(CHANNEL_TAG)} + String(message));
+    post(${JSON.stringify(CHANNEL_TAG)} + key + ':' + String(message));
   }
 };
 Object.defineProperty(channel, '__vemo', { value: true });
+Object.defineProperty(channel, '${DOCUMENT_KEY}', { value: function (given) { key = String(given); } });
 Object.defineProperty(window, '${CHANNEL_NAME}', { value: Object.freeze(channel), configurable: false, writable: false });
 })();`;
 }
@@ -170,4 +179,13 @@ Object.defineProperty(window, '${IMAGE_CHOOSER}', { value: Object.freeze({
 /** Hands the chosen file (or none) to the input that asked under `id`. */
 export function deliverImageScript(id: string, file: PageFile | null): string {
   return `window.${IMAGE_CHOOSER} && window.${IMAGE_CHOOSER}.deliver(${JSON.stringify(id)}, ${JSON.stringify(file)});`;
+}
+
+/**
+ * Hands the main frame's document its key. Only the host can run this in the main frame, and
+ * a frame of another origin cannot read it there: a message carrying the key comes from the
+ * main frame's document (or a same-origin frame that reaches into it).
+ */
+export function documentKeyScript(key: string): string {
+  return `window.${CHANNEL_NAME} && window.${CHANNEL_NAME}.${DOCUMENT_KEY} && window.${CHANNEL_NAME}.${DOCUMENT_KEY}(${JSON.stringify(key)});`;
 }

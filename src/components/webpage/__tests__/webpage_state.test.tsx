@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Loading } from '@/components/loading';
 import { Env } from '@/constants/env';
+import { channelText } from '@/platform/webview/page_scripts';
 import { RouteService } from '@/service/route';
 import { EventBusUtil, WebViewBoardCastEvent } from '@/utils/eventbus';
 
@@ -128,6 +129,8 @@ it('logs a malformed message instead of throwing it, and still answers the next 
 });
 
 describe('trust', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('gives a page of another origin no token, no ready event and no answers', async () => {
     const { view } = renderWebpage({ url: 'https://elsewhere.example/page' });
     await loadPage(view, 'https://elsewhere.example/page');
@@ -187,6 +190,39 @@ describe('trust', () => {
       }
     },
   );
+
+  it("serves an Android web view that cannot name frames the calls carrying its document's key", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { view } = renderWebpage({ url: home });
+    await loadPage(view, home);
+    const handed = plainScripts(view)
+      .map((script) => /__vemoKey\(("[^"]+")\);$/.exec(script)?.[1])
+      .filter((key) => key !== undefined);
+    expect(handed).toHaveLength(1);
+    const post = (key: string, callback: string) =>
+      fire.rawMessage(
+        view,
+        channelText(`{"method":"checkApi","callback":"${callback}"}`, key),
+        home,
+        'unnamed',
+      );
+    act(() => {
+      post(JSON.parse(handed[0]!), 'keyed');
+      post('guessed', 'guessed');
+      post('', 'bare');
+    });
+    await settle();
+    expect(plainScripts(view).filter((script) => script.endsWith('(false);'))).toEqual([
+      'keyed && keyed(false);',
+    ]);
+    // A new document has no key until it has loaded.
+    act(() => fire.loadStart(view, `${Env.mobileHost}/next`));
+    act(() => post(JSON.parse(handed[0]!), 'stale'));
+    await loadPage(view, `${Env.mobileHost}/next`);
+    act(() => post(JSON.parse(handed[0]!), 'stale'));
+    await settle();
+    expect(plainScripts(view).some((script) => script.startsWith('stale'))).toBe(false);
+  });
 
   it('serves no call from a page start until that page has finished loading', async () => {
     const { view } = renderWebpage({ url: home });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { channelShim, parseEnvelope } from '../page_scripts';
+import { channelShim, documentKeyScript, parseEnvelope } from '../page_scripts';
 
 // The channel runs as a page would run it; the host's post function records what it sends.
 let posted: unknown[];
@@ -31,7 +31,18 @@ it.each([
 ])('hands the host %s as the very text posted, read once', (_name, message, text) => {
   channel().postMessage(message);
   expect(posted).toHaveLength(1);
-  expect(parseEnvelope(posted[0])).toEqual({ vemo: 'channel', data: text });
+  expect(parseEnvelope(posted[0])).toEqual({ vemo: 'channel', data: text, key: '' });
+});
+
+it('carries the key the host last handed the document', () => {
+  window.eval(documentKeyScript('first'));
+  channel().postMessage('{"method":"x"}');
+  window.eval(documentKeyScript('second'));
+  channel().postMessage('y:z');
+  expect(posted.map(parseEnvelope)).toEqual([
+    { vemo: 'channel', data: '{"method":"x"}', key: 'first' },
+    { vemo: 'channel', data: 'y:z', key: 'second' },
+  ]);
 });
 
 it('still reads the JSON envelopes of the shell’s other scripts', () => {
