@@ -38,7 +38,8 @@ export interface PageEntry {
     | 'disposed'
     | 'route'
     | 'file'
-    | 'cancel';
+    | 'cancel'
+    | 'called';
   [key: string]: unknown;
 }
 

@@ -37,6 +37,11 @@ function special(url: URL, response: ServerResponse): boolean {
     response.writeHead(204).end();
     return true;
   }
+  if (url.pathname === '/slow') {
+    // Holds a page's load event back for a while.
+    setTimeout(() => response.writeHead(200, { 'content-type': 'text/plain' }).end(''), 1500);
+    return true;
+  }
   if (url.pathname === '/download') {
     response
       .writeHead(200, {

@@ -1,0 +1,155 @@
+// Who the shell serves: the main frame of a trusted page, once it has loaded; which links go to
+// the system; which documents get the channel, and when; file inputs the shell does not answer.
+import type { Frame } from 'playwright-core';
+
+import { Env } from '@/constants/env';
+import { GalleryImagePicker } from '@/platform/gallery_image_picker';
+import { UrlLauncher } from '@/platform/url_launcher';
+import { channelText } from '@/platform/webview/page_scripts';
+
+import { itOn, pause, phoneHarness, waitFor } from './harness';
+
+const phone = phoneHarness();
+
+let launch: jest.SpyInstance;
+beforeEach(() => {
+  launch = jest.spyOn(UrlLauncher, 'launch').mockResolvedValue();
+});
+afterEach(() => launch.mockRestore());
+
+/** Posts a bridge call from `frame` straight through the web view's own message handler. */
+function postFromFrame(frame: Frame, callback: string): Promise<void> {
+  const text = channelText(JSON.stringify({ method: 'checkApi', params: {}, callback }));
+  return frame.evaluate((posted) => {
+    const native = window as unknown as {
+      ReactNativeWebView?: { postMessage(text: string): void };
+      webkit?: { messageHandlers: { ReactNativeWebView: { postMessage(text: string): void } } };
+    };
+    (native.ReactNativeWebView ?? native.webkit!.messageHandlers.ReactNativeWebView).postMessage(
+      posted,
+    );
+  }, text);
+}
+
+const dropped = (origin: string) => `AppSDK message dropped from a subframe of ${origin}`;
+
+it('serves no frame inside a trusted page, of its own origin or another, and still serves the page', async () => {
+  const screen = await phone.open('/frames.html');
+  await screen.waitForEntry((entry) => entry.type === 'ready');
+  await postFromFrame(await screen.frame('app.test/child.html'), '__answer1');
+  await postFromFrame(await screen.frame('other.test/child.html'), '__answer2');
+  await waitFor(
+    () => phone.logs.includes(dropped('http://app.test')),
+    'the same-origin frame dropped',
+  );
+  await waitFor(() => phone.logs.includes(dropped('http://other.test')), 'the other frame dropped');
+  const id = await screen.call('checkApi', { api: 'checkApi' });
+  await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+  const answers = (await screen.record()).filter((entry) => entry.type === 'answer');
+  expect(answers.map((entry) => entry.id)).toEqual([id]);
+});
+
+itOn(
+  'android',
+  'tells frames apart without the web message listener by the document key',
+  async () => {
+    phone.session().options.messageListener = false;
+    const screen = await phone.open('/frames.html');
+    await screen.waitForEntry((entry) => entry.type === 'ready');
+    await postFromFrame(await screen.frame('app.test/child.html'), '__answer1');
+    const line =
+      'AppSDK message dropped from a frame the web view cannot tell apart of http://app.test';
+    await waitFor(() => phone.logs.includes(line), 'the frame dropped');
+    const id = await screen.call('checkApi', { api: 'checkApi' });
+    await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+    const answers = (await screen.record()).filter((entry) => entry.type === 'answer');
+    expect(answers.map((entry) => entry.id)).toEqual([id]);
+  },
+);
+
+it('serves no call of a page that has started but not finished loading', async () => {
+  const screen = await phone.open('/bridge.html');
+  await screen.waitForEntry((entry) => entry.type === 'ready');
+  await screen.main().evaluate(() => location.assign('/loading.html'));
+  const loading = await screen.waitForPage('http://app.test/loading.html');
+  await screen.waitForEntry((entry) => entry.type === 'called', loading);
+  await screen.waitForEntry((entry) => entry.type === 'ready', loading);
+  // Any answer the old bridge object gave would have arrived by the time the page was ready.
+  await pause(100);
+  const types = (await screen.record(loading)).map((entry) => entry.type);
+  expect(types).not.toContain('answer');
+});
+
+it.each([
+  ['a trusted page', '/bridge.html', 'tel:10086', 1],
+  ['a page of another origin', 'other', 'tel:10086', 0],
+  [
+    "a trusted page, with the app's own WeChat scheme",
+    '/bridge.html',
+    `${Env.wechatAppId}://pay/?x=1`,
+    0,
+  ],
+  [
+    "a trusted page, with the app's own Alipay scheme",
+    '/bridge.html',
+    `${Env.alipayScheme}://x`,
+    0,
+  ],
+])('hands a link of the main frame of %s to the system: %p', async (_, page, href, launches) => {
+  const url = page === 'other' ? phone.url('/bridge.html', 'other') : page;
+  const screen = await phone.open(url);
+  await screen.waitForPage(page === 'other' ? url : `http://app.test${page}`);
+  await waitFor(() => phone.overlay() === undefined, 'the page loaded');
+  await screen.main().evaluate((target) => {
+    const link = document.createElement('a');
+    link.id = 'launch';
+    link.href = target;
+    link.textContent = 'open';
+    document.body.prepend(link);
+  }, href);
+  await screen.main().click('#launch');
+  const scheme = href.slice(0, href.indexOf(':')).toLowerCase();
+  if (launches) await waitFor(() => launch.mock.calls.length > 0, 'a launch');
+  else await waitFor(() => phone.logs.some((line) => line.startsWith(`${scheme} link not opened`)));
+  expect(launch.mock.calls).toEqual(launches ? [[href]] : []);
+});
+
+it('hands no link of a frame inside a trusted page to the system', async () => {
+  const screen = await phone.open('/frames.html');
+  await screen.waitForEntry((entry) => entry.type === 'ready');
+  for (const part of ['app.test/child.html', 'other.test/child.html']) {
+    await (await screen.frame(part)).click('#tel');
+  }
+  const line = 'tel link not opened: it came from a subframe';
+  await waitFor(() => phone.logs.filter((entry) => entry === line).length === 2, 'both dropped');
+  expect(launch).not.toHaveBeenCalled();
+});
+
+it('gives a page of another origin no channel on Android, whose channel is for trusted origins', async () => {
+  const screen = await phone.open('/bridge.html');
+  await screen.waitForEntry((entry) => entry.type === 'ready');
+  await screen.main().click('#other');
+  const other = await screen.waitForPage(phone.url('/bridge.html', 'other'));
+  await waitFor(() => phone.overlay() === undefined, 'the page loaded');
+  // iOS gives every main frame the channel; its messages are dropped there.
+  const channel = await other.evaluate(() => typeof (window as { AppSDK?: unknown }).AppSDK);
+  expect(channel).toBe(phone.platform === 'android' ? 'undefined' : 'object');
+});
+
+itOn(
+  'android',
+  'gives a file input that does not take "image/*" no file and no picker',
+  async () => {
+    const screen = await phone.open('/chooser.html');
+    await screen.waitForEntry((entry) => entry.type === 'ready');
+    await screen.main().click('#pdf');
+    await pause(300);
+    expect(screen.webView().nativeChoosers).toEqual([]);
+    expect(
+      await screen
+        .main()
+        .evaluate(() => (document.getElementById('pdf') as HTMLInputElement).files?.length),
+    ).toBe(0);
+    expect(GalleryImagePicker.pick).not.toHaveBeenCalled();
+  },
+);
