@@ -67,3 +67,27 @@ test('iOS sets JPush up only from JavaScript, never at launch', () => {
   assert.doesNotMatch(appDelegate, /JPUSHService\.setup\(/);
   assert.doesNotMatch(appDelegate, /register\(forRemoteNotificationConfig/);
 });
+
+test('iOS has a notification delegate from launch, so the tap that started the app is heard', () => {
+  const appDelegate = readFileSync(
+    join(dirname(prebuilt().infoPlist), 'AppDelegate.swift'),
+    'utf8',
+  );
+  const launch =
+    /didFinishLaunchingWithOptions[\s\S]*?return super\.application\(application, didFinishLaunchingWithOptions/.exec(
+      appDelegate,
+    )?.[0];
+  assert.match(
+    launch ?? '',
+    /UNUserNotificationCenter\.current\(\)\.delegate = JPushLaunchNotifications\.shared/,
+  );
+  // Until JPush takes over, a tap waits in the queue the push module hands to JavaScript.
+  assert.match(
+    appDelegate,
+    /class JPushLaunchNotifications: NSObject, UNUserNotificationCenterDelegate/,
+  );
+  assert.match(
+    appDelegate,
+    /RCTJPushEventQueue\.sharedInstance\(\)\._notificationQueue\?\.insert\(userInfo, at: 0\)/,
+  );
+});
