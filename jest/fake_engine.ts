@@ -3,11 +3,11 @@
 
 import { WebviewController } from '@/platform/webview/controller';
 
-import { readEvaluation, resultEnvelope, type Evaluation } from './page_protocol';
+import { readEvaluation, resultEnvelope, scriptsOf, type Evaluation } from './page_protocol';
 
 export interface FakePage {
   controller: WebviewController;
-  /** Scripts run without a result (callbacks, broadcasts). */
+  /** Scripts run without a result (callbacks, broadcasts), each of a joined run on its own. */
   scripts: string[];
   /** Scripts run with a result that are still waiting, oldest first. */
   pendingRuns: Evaluation[];
@@ -35,7 +35,7 @@ export function fakePage(
     inject: (script) => {
       const run = readEvaluation(script);
       if (run) page.pendingRuns.push(run);
-      else page.scripts.push(script);
+      else page.scripts.push(...scriptsOf(script));
     },
     goBack: () => {},
     reportsFrames: true,

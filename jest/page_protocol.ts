@@ -19,6 +19,15 @@ export function readEvaluation(text: string): Evaluation | undefined {
   return { id: JSON.parse(id[1]), script: script[1] };
 }
 
+const JOINED_PART =
+  /try \{\n([\s\S]*?)\n\} catch \(e\) \{ setTimeout\(function \(\) \{ throw e; \}\); \}/g;
+
+/** The scripts an injected text runs: the parts of a joined evaluation, or the text itself. */
+export function scriptsOf(text: string): string[] {
+  const parts = [...text.matchAll(JOINED_PART)].map((match) => match[1]);
+  return parts.length > 0 ? parts : [text];
+}
+
 /** The page's answer to the run `id`: its value, or a failure when `value` is an Error. */
 export function resultEnvelope(id: string, value: unknown): string {
   const text = JSON.stringify(

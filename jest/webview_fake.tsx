@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { channelText } from '@/platform/webview/page_scripts';
 
-import { readEvaluation, resultEnvelope, type Evaluation } from './page_protocol';
+import { readEvaluation, resultEnvelope, scriptsOf, type Evaluation } from './page_protocol';
 
 type Props = Record<string, any>;
 
@@ -154,11 +154,14 @@ export function evaluations(view: FakeWebView): Evaluation[] {
   return view.injected.flatMap((text) => readEvaluation(text) ?? []);
 }
 
-/** Plain script runs (callbacks, broadcasts): everything injected that is not a wrapped run. */
+/**
+ * Plain script runs (callbacks, broadcasts): everything injected that is not a wrapped run,
+ * each script of a joined evaluation on its own.
+ */
 export function plainScripts(view: FakeWebView): string[] {
   return view.injected
     .filter((text) => readEvaluation(text) === undefined)
-    .map((text) => text.replace(/\ntrue;$/, ''));
+    .flatMap((text) => scriptsOf(text.replace(/\ntrue;$/, '')));
 }
 
 /** Answers the run with `id` as the page would: a value, or a failure when `value` is an Error. */

@@ -66,6 +66,22 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+// Words that cannot start an expression as a name.
+const RESERVED = new Set(
+  (
+    'await break case catch class const continue debugger default delete do else enum export ' +
+    'extends false finally for function if implements import in instanceof interface let new ' +
+    'null package private protected public return static super switch this throw true try ' +
+    'typeof var void while with yield'
+  ).split(' '),
+);
+
+/** Whether a callback is a plain path of names ("cb", "window.app.answer"), sure to compile. */
+export function isPlainPath(callback: string): boolean {
+  if (!/^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/.test(callback)) return false;
+  return !RESERVED.has(callback.split('.', 1)[0]);
+}
+
 const BASE_USER_AGENT = 'KelvoApp';
 
 export class JSSDK {
@@ -134,7 +150,10 @@ export class JSSDK {
       debugLog(`${callback}: the result has no JSON form: ${errorText(error)}`);
       return;
     }
-    this.controller.runJavaScriptIfShown(`${callback} && ${callback}(${argument});`);
+    const script = `${callback} && ${callback}(${argument});`;
+    // Another callback may not compile: it runs alone, so its error takes no other answer along.
+    if (isPlainPath(callback)) this.controller.runJavaScriptJoined(script);
+    else this.controller.runJavaScriptIfShown(script);
   }
 
   /**
@@ -172,7 +191,7 @@ export class JSSDK {
     this.boardCastListener = EventBusUtil.onWebViewBoardCast((event) => {
       if (!this.state.showsTrustedPage) return;
       const script = `window.callJS.boardCastListener && window.callJS.boardCastListener("${jsonStringBody(event.key)}", ${event.payload})`;
-      this.controller.runJavaScriptIfShown(script);
+      this.controller.runJavaScriptJoined(script);
     });
   }
 

@@ -10,6 +10,7 @@ import {
   deliverImageScript,
   documentKeyScript,
   evaluateScript,
+  joinedScript,
   parseEnvelope,
   type PageFile,
 } from './page_scripts';
@@ -102,6 +103,8 @@ export class WebviewController {
   private readonly viewChanges = new Listeners();
   private history = false;
   private closed = false;
+  /** Scripts queued to run joined at the end of this step. */
+  private joined: string[] = [];
   /** Counts the documents shown, so that an answer meant for an earlier one is dropped. */
   private document = 0;
   /** The loaded document's key where the engine does not report frames; '' when none. */
@@ -154,8 +157,20 @@ export class WebviewController {
   /** Runs a script in the page if a web view shows it, at once; false when none does. */
   runJavaScriptIfShown(script: string): boolean {
     if (this.engine === undefined) return false;
-    this.engine.inject(script);
+    this.injectInOrder(this.engine, script);
     return true;
+  }
+
+  /**
+   * Runs a script in the page at the end of this step, joined with the others queued in it
+   * into one evaluation (on a phone, one trip through the native bridge): in order, each
+   * shielded from the errors of the others. Only for scripts that are sure to compile, since a
+   * syntax error would stop the whole evaluation. Nothing runs when no web view shows the page.
+   */
+  runJavaScriptJoined(script: string): void {
+    if (this.engine === undefined) return;
+    if (this.joined.length === 0) queueMicrotask(this.runJoined);
+    this.joined.push(script);
   }
 
   /**
@@ -185,7 +200,10 @@ export class WebviewController {
               reject(new Error('the script did not answer in time'));
             }, timeoutMs);
       this.pending.set(id, { resolve, reject, timer });
-      engine.inject(evaluateScript(engine.postExpression, id, expression, engine.runExpression));
+      this.injectInOrder(
+        engine,
+        evaluateScript(engine.postExpression, id, expression, engine.runExpression),
+      );
     });
   }
 
@@ -204,6 +222,7 @@ export class WebviewController {
 
   /** The screen is gone: pending runs fail, later events and answers are dropped. */
   dispose(): void {
+    this.runJoined();
     this.closed = true;
     this.rejectPending('the web view was closed');
     this.delegate = NO_DELEGATE;
@@ -226,6 +245,7 @@ export class WebviewController {
     this.engine = engine;
     return () => {
       if (this.engine === engine) {
+        this.runJoined();
         this.engine = undefined;
         this.rejectPending('the web view was closed');
       }
@@ -238,6 +258,8 @@ export class WebviewController {
 
   /** A new main-frame document started: scripts of the old one will never answer. */
   pageStarted(url: string): void {
+    // What was queued was meant for the document that is leaving.
+    this.runJoined();
     this.document += 1;
     this.documentKey = '';
     this.rejectPending('the page navigated away');
@@ -247,7 +269,7 @@ export class WebviewController {
   pageFinished(url: string): void {
     if (this.engine !== undefined && !this.engine.reportsFrames) {
       this.documentKey = randomUUID();
-      this.engine.inject(documentKeyScript(this.documentKey));
+      this.injectInOrder(this.engine, documentKeyScript(this.documentKey));
     }
     this.delegate.onPageFinished(url);
   }
@@ -261,6 +283,7 @@ export class WebviewController {
   }
 
   contentProcessGone(): void {
+    this.runJoined();
     this.document += 1;
     this.documentKey = '';
     this.rejectPending("the page's content process ended");
@@ -305,10 +328,26 @@ export class WebviewController {
   private chooseImage(id: string, senderUrl: string, mainFrame: MainFrame): void {
     const document = this.document;
     const answer = (file: PageFile | null) => {
-      if (document === this.document) this.engine?.inject(deliverImageScript(id, file));
+      if (document === this.document && this.engine !== undefined) {
+        this.injectInOrder(this.engine, deliverImageScript(id, file));
+      }
     };
     this.delegate.onImageChooser(senderUrl, mainFrame).then(answer, () => answer(null));
   }
+
+  /** Runs a script at once, after the scripts queued to run joined before it. */
+  private injectInOrder(engine: WebviewEngine, script: string): void {
+    this.runJoined();
+    engine.inject(script);
+  }
+
+  /** Runs the queued scripts now, as one evaluation. */
+  private readonly runJoined = (): void => {
+    if (this.joined.length === 0) return;
+    const scripts = this.joined;
+    this.joined = [];
+    this.engine?.inject(scripts.length === 1 ? scripts[0] : joinedScript(scripts));
+  };
 
   private requireEngine(): WebviewEngine {
     if (this.engine === undefined) throw new WebviewClosedError('the web view is not shown');

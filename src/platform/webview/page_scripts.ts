@@ -103,6 +103,16 @@ post(JSON.stringify({ vemo: 'result', id: id, ok: true, value: text }));
 true;`;
 }
 
+/**
+ * One script that runs `scripts` in order; an error thrown by one is thrown again in a later
+ * task of the page, where its error reporting sees it, and the next script still runs.
+ */
+export function joinedScript(scripts: readonly string[]): string {
+  return scripts
+    .map((script) => `try {\n${script}\n} catch (e) { setTimeout(function () { throw e; }); }`)
+    .join('\n');
+}
+
 /** A file the host hands to a page's file input. */
 export interface PageFile {
   name: string;

@@ -2,7 +2,7 @@ import { Env } from '@/constants/env';
 
 import { captureLogs } from '@test/capture_logs';
 import { fakePage, type FakePage } from '@test/fake_engine';
-import { JSModel, JSSDK } from '../jssdk';
+import { isPlainPath, JSModel, JSSDK } from '../jssdk';
 import { WebpageState } from '../webpage_state';
 import { flush } from '@test/settle';
 
@@ -103,17 +103,42 @@ describe('executeMethod', () => {
       }),
     );
     sdk.executeMethod('{"method":"m","callback":"cb"}');
+    await flush();
     expect(page.scripts).toEqual(['cb && cb();']);
     expect(logs).toEqual(['Error: boom']);
   });
 
-  it('answers a handler that completes at once in the same step', () => {
+  it('answers a handler that completes at once in the same step, without promise hops', async () => {
     mockHandlers.set(
       'm',
       jest.fn(() => ({ n: 2 })),
     );
     sdk.executeMethod('{"method":"m","callback":"cb"}');
+    // Answers run joined at the end of the step: one microtask later, not several.
+    await Promise.resolve();
     expect(page.scripts).toEqual(['cb && cb({"n":2});']);
+  });
+
+  it('joins the answers of one step, but runs a callback that may not compile alone', async () => {
+    mockHandlers.set(
+      'm',
+      jest.fn(() => 1),
+    );
+    const joined = jest.spyOn(page.controller, 'runJavaScriptJoined');
+    for (const callback of ['a', 'window.b', '1x', 'c'])
+      sdk.executeMethod(JSON.stringify({ method: 'm', callback }));
+    await flush();
+    expect(joined.mock.calls.map(([script]) => script)).toEqual([
+      'a && a(1);',
+      'window.b && window.b(1);',
+      'c && c(1);',
+    ]);
+    expect(page.scripts).toEqual([
+      'a && a(1);',
+      'window.b && window.b(1);',
+      '1x && 1x(1);',
+      'c && c(1);',
+    ]);
   });
 
   it('never answers a handler whose result fails', async () => {
@@ -153,6 +178,25 @@ describe('executeMethod', () => {
     await flush();
     expect(page.scripts).toEqual([]);
   });
+});
+
+it.each([
+  ['cb', true],
+  ['window.__vemo_app_sdk.c1x_2', true],
+  ['$._a1', true],
+  ['new', false],
+  ['delete.x', false],
+  ['window.new', true],
+  ['1x', false],
+  ['a..b', false],
+  ['a.', false],
+  ['a()', false],
+  ['a;b', false],
+  ['a b', false],
+  ['é', false],
+  ['', false],
+])('the callback %p is a plain path: %p', (callback, plain) => {
+  expect(isPlainPath(callback)).toBe(plain);
 });
 
 describe('inject', () => {

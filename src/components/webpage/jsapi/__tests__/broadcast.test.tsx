@@ -1,7 +1,7 @@
 import { WebviewController } from '@/platform/webview/controller';
 
 import { openBridgePage, type BridgePage } from '@test/bridge_page';
-import { resetFakeWebViews } from '@test/webview_fake';
+import { plainScripts, resetFakeWebViews } from '@test/webview_fake';
 import { captureLogs } from '@test/capture_logs';
 
 const listenerScript = (key: string, payload: string) =>
@@ -14,8 +14,8 @@ let pages: BridgePage[];
 beforeEach(() => {
   resetFakeWebViews();
   issued = [];
-  const run = WebviewController.prototype.runJavaScriptIfShown;
-  jest.spyOn(WebviewController.prototype, 'runJavaScriptIfShown').mockImplementation(function (
+  const run = WebviewController.prototype.runJavaScriptJoined;
+  jest.spyOn(WebviewController.prototype, 'runJavaScriptJoined').mockImplementation(function (
     this: WebviewController,
     script: string,
   ) {
@@ -42,8 +42,10 @@ it('reaches every open page in subscription order before the sender’s callback
   await b.post('boardCast.emit', '{"key":"k","payload":"{\\"n\\":1}"}');
   const script = listenerScript('k', '{"n":1}');
   expect(issued.map((entry) => entry.script)).toEqual([script, script, 'cb && cb();']);
-  expect(a.view.injected.filter((text) => text.startsWith(script))).toHaveLength(1);
-  expect(b.view.injected.filter((text) => text.startsWith(script))).toHaveLength(1);
+  expect(plainScripts(a.view)).toEqual([script]);
+  // B runs its listener and the answer to its call in one evaluation, in that order.
+  expect(plainScripts(b.view)).toEqual([script, 'cb && cb();']);
+  expect(b.view.injected.filter((text) => text.includes(script))).toHaveLength(1);
   // The last two runs are in B (its listener, its callback); the first is A's.
   const [toA, toB, callback] = issued.map((entry) => entry.controller);
   expect(toB).toBe(callback);

@@ -1,0 +1,77 @@
+import { runInNewContext } from 'node:vm';
+
+import { WebviewController } from '../controller';
+import { joinedScript } from '../page_scripts';
+
+function shownController() {
+  const controller = new WebviewController();
+  const injected: string[] = [];
+  const detach = controller.attach({
+    postExpression: 'post',
+    inject: (script) => injected.push(script),
+    goBack: () => {},
+    reportsFrames: true,
+  });
+  return { controller, injected, detach };
+}
+
+describe('scripts joined in one step', () => {
+  it('run as one evaluation at the end of the step', async () => {
+    const { controller, injected } = shownController();
+    controller.runJavaScriptJoined('a()');
+    controller.runJavaScriptJoined('b()');
+    expect(injected).toEqual([]);
+    await Promise.resolve();
+    expect(injected).toEqual([joinedScript(['a()', 'b()'])]);
+
+    controller.runJavaScriptJoined('c()');
+    await Promise.resolve();
+    // A single script runs as it is.
+    expect(injected.slice(1)).toEqual(['c()']);
+  });
+
+  it('run before a script that runs alone, so the page sees them in order', async () => {
+    const { controller, injected } = shownController();
+    controller.runJavaScriptJoined('a()');
+    controller.runJavaScriptIfShown('alone(');
+    controller.runJavaScriptJoined('b()');
+    await Promise.resolve();
+    expect(injected).toEqual(['a()', 'alone(', 'b()']);
+  });
+
+  type Change = (controller: WebviewController, detach: () => void) => void;
+  it.each<[string, Change, number]>([
+    // The new page still gets what is queued for it afterwards.
+    ['the page navigates', (c) => c.pageStarted('https://page.test/next'), 2],
+    ['the web view goes', (_c, detach) => detach(), 1],
+    ['the screen closes', (c) => c.dispose(), 1],
+  ])(
+    'run in the page they were meant for when %s in the same step',
+    async (_when, change, runs) => {
+      const { controller, injected, detach } = shownController();
+      controller.runJavaScriptJoined('a()');
+      controller.runJavaScriptJoined('b()');
+      change(controller, detach);
+      expect(injected).toEqual([joinedScript(['a()', 'b()'])]);
+      controller.runJavaScriptJoined('late()');
+      await Promise.resolve();
+      expect(injected).toHaveLength(runs);
+    },
+  );
+
+  it('keep running after one of them throws, and rethrow its error later', () => {
+    const ran: string[] = [];
+    const later: (() => void)[] = [];
+    const page = {
+      first: () => {
+        throw new Error('boom');
+      },
+      second: () => ran.push('second'),
+      setTimeout: (task: () => void) => later.push(task),
+    };
+    runInNewContext(joinedScript(['first && first();', 'second && second();']), page);
+    expect(ran).toEqual(['second']);
+    expect(later).toHaveLength(1);
+    expect(() => later[0]()).toThrow('boom');
+  });
+});
