@@ -28,6 +28,20 @@ const FAN_OUT_ROUNDS = 8;
 const SCREENS = 8;
 const CHURN = 500;
 
+/**
+ * The floors' evaluation of a script in a frame, done the way the preview's host runs the
+ * shell's scripts (a script element under the page's nonce, so pages whose policy forbids eval
+ * work too): a function `runIn(frame, script)` for the host's realm.
+ */
+const RUN_IN_FRAME = `function runIn(frame, script) {
+  var document = frame.document;
+  var element = document.createElement('script');
+  element.nonce = frame.__vemoScriptNonce || '';
+  element.textContent = script;
+  document.documentElement.appendChild(element);
+  element.remove();
+}`;
+
 const results: Record<string, unknown> = {};
 let app: App;
 let home: Frame;
@@ -85,7 +99,7 @@ const pageUrl = () => home.url();
  */
 function roundTrips(frame: Frame) {
   return frame.evaluate(
-    async ({ calls, batch, warmup, burst, bursts }) => {
+    async ({ calls, batch, warmup, burst, bursts, runIn }) => {
       type Call = () => Promise<unknown>;
       const w = window as unknown as Record<string, unknown> & {
         AppSDK: { postMessage(text: string): void };
@@ -95,8 +109,8 @@ function roundTrips(frame: Frame) {
       const floorPost = new host.Function(
         'frame',
         'text',
-        'var callback = JSON.parse(text).callback;' +
-          "queueMicrotask(function () { frame.eval(callback + ' && ' + callback + '(true);'); });",
+        `${runIn}\nvar callback = JSON.parse(text).callback;` +
+          "queueMicrotask(function () { runIn(frame, callback + ' && ' + callback + '(true);'); });",
       ) as (frame: Window, text: string) => void;
       const bridgeSend = (text: string) => w.AppSDK.postMessage(text);
       const floorSend = (text: string) => floorPost(window, text);
@@ -244,6 +258,7 @@ function roundTrips(frame: Frame) {
       batch: BATCH,
       warmup: WARMUP_ROUNDS,
       burst: CONCURRENT,
+      runIn: RUN_IN_FRAME,
       bursts: CONCURRENT_ROUNDS,
     },
   );
@@ -320,7 +335,7 @@ test('broadcast fan-out', async () => {
   const sender = frames[frames.length - 1];
   const send = (mode: 'bridge' | 'floor') =>
     sender.evaluate(
-      ([count, how]) => {
+      ([count, how, runIn]) => {
         const w = window as unknown as { AppSDK: { postMessage(text: string): void } };
         const host = window.parent as unknown as Window & { Function: FunctionConstructor };
         const screens: Window[] = [];
@@ -337,9 +352,9 @@ test('broadcast fan-out', async () => {
         const fanOut = new host.Function(
           'screens',
           'text',
-          'var params = JSON.parse(text).params;' +
+          `${runIn}\nvar params = JSON.parse(text).params;` +
             "var script = 'window.callJS.boardCastListener && window.callJS.boardCastListener(' + JSON.stringify(params.key) + ', ' + params.payload + ')';" +
-            'queueMicrotask(function () { for (var i = 0; i < screens.length; i += 1) screens[i].eval(script); });',
+            'queueMicrotask(function () { for (var i = 0; i < screens.length; i += 1) runIn(screens[i], script); });',
         ) as (screens: Window[], text: string) => void;
         const start = performance.timeOrigin + performance.now();
         for (let n = 0; n < count; n += 1) {
@@ -352,7 +367,7 @@ test('broadcast fan-out', async () => {
         }
         return start;
       },
-      [BROADCASTS, mode] as const,
+      [BROADCASTS, mode, RUN_IN_FRAME] as const,
     );
   const burst = async (mode: 'bridge' | 'floor') => {
     const start = await send(mode);
