@@ -30,21 +30,13 @@ export async function servePreview(options: PreviewOptions = {}): Promise<void> 
     EXPO_PUBLIC_MOBILE_HOST: '',
     ...options.env,
   };
-  execFileSync('node', ['scripts/build_demo_methods.mjs'], { cwd: root, stdio: 'inherit' });
-  execFileSync('node', ['sdk/scripts/build.mjs', '--copy-to', 'public/sdk'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync('node', ['scripts/export_web.mjs', dir], { cwd: root, env, stdio: 'inherit' });
   // Pages the tests load into the shell besides the demo site, on the same origin.
   cpSync(join(__dirname, 'sites'), join(dir, 'sites'), { recursive: true });
   const server = await serveStatic(dir, options.headers);
   globalThis.vemoE2e = { server, dir };
   process.env.VEMO_E2E_URL = server.url;
+  process.env.VEMO_E2E_SHELL_DIR = dir;
 }
 
 export default async function globalSetup(): Promise<void> {

@@ -41,6 +41,8 @@ export interface DemoEntry {
 export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 export interface AppOptions {
+  /** Where the shell is served; the exported build of this run by default. */
+  url?: string;
   /** Starts as if the user had agreed to the terms before ("first_visit" stored). Default true. */
   consent?: boolean;
   /** localStorage entries of the app's origin to start with (the app's key-value store). */
@@ -160,7 +162,7 @@ async function startApp(
   const page = context.pages()[0] ?? (await context.newPage());
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
 
   const record = (frame: Frame) =>
     frame.evaluate(() => (window as unknown as { demo: { record: DemoEntry[] } }).demo.record);

@@ -1,0 +1,233 @@
+// The browser preview for a page developer's own site, on one origin with the shell:
+//
+//   npm run preview -- --site DIR     a static folder; paths without a file get its index.html
+//   npm run preview -- --proxy URL    a dev server on another port, its answers passed through
+//
+// Open the printed address: the shell starts and its home screen shows the site, which is
+// same-origin with the shell and so trusted, as the mobile web origin is on a phone. Options:
+//   --port N         port to listen on (default 8090; 0 picks a free one)
+//   --header "N: V"  a header added to every answer of the site (e.g. a policy to try), repeatable
+//   --shell DIR      serve an existing web export of the shell instead of building one
+//
+// Top-level documents get the shell; frames and everything else get the site, except the
+// shell's own files (its bundle, the frame worker, the page SDK), which come first.
+
+import { execFileSync } from 'node:child_process';
+import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
+
+const root = join(import.meta.dirname, '..');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+
+function fail(message) {
+  console.error(`preview: ${message}`);
+  process.exit(2);
+}
+
+function readOptions() {
+  const { values } = parseArgs({
+    options: {
+      site: { type: 'string' },
+      proxy: { type: 'string' },
+      port: { type: 'string', default: '8090' },
+      header: { type: 'string', multiple: true, default: [] },
+      shell: { type: 'string' },
+    },
+  });
+  if ((values.site === undefined) === (values.proxy === undefined)) {
+    fail('give either --site DIR or --proxy URL');
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`not a port: ${values.port}`);
+  const headers = {};
+  for (const line of values.header) {
+    const at = line.indexOf(':');
+    if (at <= 0) fail(`a header is "Name: value", not ${JSON.stringify(line)}`);
+    headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  let site;
+  if (values.site !== undefined) {
+    site = resolve(values.site);
+    if (!isFile(join(site, 'index.html'))) fail(`${site} has no index.html`);
+  }
+  let proxy;
+  if (values.proxy !== undefined) {
+    try {
+      proxy = new URL(values.proxy);
+    } catch {
+      fail(`not a URL: ${values.proxy}`);
+    }
+    if (proxy.protocol !== 'http:' && proxy.protocol !== 'https:')
+      fail('--proxy takes an http(s) URL');
+  }
+  return { site, proxy, port, headers, shell: values.shell && resolve(values.shell) };
+}
+
+function isFile(path) {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Exports the shell for the web, its mobile web origin left to the preview (see mobile_host.web.ts). */
+function buildShell() {
+  const out = mkdtempSync(join(tmpdir(), 'vemo-preview-'));
+  console.log('preview: building the shell (a minute the first time)');
+  execFileSync('node', ['scripts/export_web.mjs', out], {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_MOBILE_HOST: '' },
+    stdio: 'inherit',
+  });
+  return out;
+}
+
+/** The file under `dir` for a URL path, or undefined (also for a path leaving `dir`). */
+function fileIn(dir, pathname) {
+  let path;
+  try {
+    path = normalize(join(dir, decodeURIComponent(pathname)));
+  } catch {
+    return undefined;
+  }
+  if (path !== dir && !path.startsWith(dir + sep)) return undefined;
+  if (isFile(path)) return path;
+  const index = join(path, 'index.html');
+  return isFile(index) ? index : undefined;
+}
+
+function sendFile(response, file, headers = {}) {
+  response.writeHead(200, {
+    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  createReadStream(file).pipe(response);
+}
+
+/** The shell's page, telling the shell that the site is this origin's root. */
+function shellPage(shell) {
+  const html = readFileSync(join(shell, 'index.html'), 'utf8');
+  const meta = '<meta name="vemo-preview-site" content="/">';
+  return html.replace(/<head[^>]*>/i, (head) => head + meta);
+}
+
+function proxyRequest(target, request, response, headers) {
+  const url = new URL(request.url, target);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  const upstream = send(
+    url,
+    { method: request.method, headers: { ...request.headers, host: url.host } },
+    (answer) => {
+      const own = { ...answer.headers, ...headers };
+      // A redirect to the dev server's own origin stays on the preview's.
+      if (typeof own.location === 'string' && own.location.startsWith(target.origin)) {
+        own.location = own.location.slice(target.origin.length) || '/';
+      }
+      response.writeHead(answer.statusCode ?? 502, own);
+      answer.pipe(response);
+    },
+  );
+  upstream.on('error', (error) => {
+    if (!response.headersSent) response.writeHead(502, { 'content-type': 'text/plain' });
+    response.end(`preview: ${target.origin} did not answer: ${error.message}\n`);
+  });
+  request.pipe(upstream);
+}
+
+/** Passes a WebSocket upgrade (a dev server's live reload) on to the dev server. */
+function proxyUpgrade(target, request, socket, head) {
+  const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
+  const upstream = connect(port, target.hostname, () => {
+    const lines = [`${request.method} ${request.url} HTTP/${request.httpVersion}`];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      const name = request.rawHeaders[i];
+      lines.push(
+        `${name}: ${name.toLowerCase() === 'host' ? target.host : request.rawHeaders[i + 1]}`,
+      );
+    }
+    upstream.write(lines.join('\r\n') + '\r\n\r\n');
+    upstream.write(head);
+    upstream.pipe(socket);
+    socket.pipe(upstream);
+  });
+  upstream.on('error', () => socket.destroy());
+  socket.on('error', () => upstream.destroy());
+}
+
+function startServer({ site, proxy, port, headers, shell }) {
+  const page = shellPage(shell);
+  const server = createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://preview');
+    const destination = request.headers['sec-fetch-dest'];
+    if (destination === 'document') {
+      response.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' });
+      response.end(page);
+      return;
+    }
+    const own =
+      pathname.endsWith('/') || pathname === '/index.html' ? undefined : fileIn(shell, pathname);
+    if (own !== undefined) return sendFile(response, own);
+    if (proxy !== undefined) return proxyRequest(proxy, request, response, headers);
+    const file = fileIn(site, pathname);
+    if (file !== undefined) return sendFile(response, file, headers);
+    // A history-mode site: a page at a path of its own is its index.html; anything else
+    // that is missing (a script, a JSON file) is missing.
+    if (request.headers['sec-fetch-mode'] === 'navigate') {
+      return sendFile(response, join(site, 'index.html'), headers);
+    }
+    response.writeHead(404, { 'content-type': 'text/plain' }).end(`not found: ${pathname}\n`);
+  });
+  if (proxy !== undefined) server.on('upgrade', (...args) => proxyUpgrade(proxy, ...args));
+  return new Promise((done, failed) => {
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+
+const options = readOptions();
+const built = options.shell === undefined;
+const shell = options.shell ?? buildShell();
+const removeBuild = () => {
+  if (built) rmSync(shell, { recursive: true, force: true });
+};
+const server = await startServer({ ...options, shell }).catch((error) => {
+  removeBuild();
+  fail(`cannot listen on port ${options.port}: ${error.message}`);
+});
+const what = options.site ?? options.proxy.href;
+console.log(`preview: ${what} in the shell at http://localhost:${server.address().port}/`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    server.close();
+    removeBuild();
+    process.exit(0);
+  });
+}
