@@ -122,6 +122,18 @@ test('the splash, the window behind the first frame and the iOS splash share one
     assert.match(adaptive, new RegExp(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"`));
 });
 
+test('the App Store icon is 1024 px square without transparency, which the store refuses', () => {
+  const icons = join(iosDir(), 'Images.xcassets/AppIcon.appiconset');
+  const png = readFileSync(
+    join(
+      icons,
+      readdirSync(icons).find((name) => name.endsWith('.png')),
+    ),
+  );
+  // PNG header: width and height at bytes 16 and 20, colour type at 25 (2 is RGB, no alpha).
+  assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20), png[25]], [1024, 1024, 2]);
+});
+
 test('Android draws edge to edge on every version, as Android 15 does, with clear system bars', () => {
   assert.match(read('android/gradle.properties'), /^edgeToEdgeEnabled=true$/m);
   const styles = read('android/app/src/main/res/values/styles.xml');
