@@ -1,6 +1,8 @@
 // Property tests of the channel: whatever a page posts, no error leaves the channel handler,
 // a message that is not a call runs nothing in the page, a valid call is answered at most once
 // (exactly once for a method that always answers), and the access token never reaches a log.
+// Beyond the home page's own calls: any sender and frame, nesting around the depth limit,
+// large texts, and navigations between a call and its answer.
 
 import { methodNames, methods, type ParamSpec } from '@vemo/app-sdk/methods';
 import { act } from '@testing-library/react-native';
@@ -8,7 +10,8 @@ import * as fc from 'fast-check';
 
 import { Env } from '@/constants/env';
 import { RouteService } from '@/service/route';
-import { addLogSink } from '@/utils/debug_log';
+import { addLogSink, MAX_LOG_LINE } from '@/utils/debug_log';
+import { MAX_JSON_DEPTH } from '@/utils/json';
 
 import { renderWebpage } from '@test/render_webpage';
 import { settle } from '@test/settle';
@@ -18,6 +21,7 @@ import {
   fire,
   plainScripts,
   resetFakeWebViews,
+  type EventFrame,
   type FakeWebView,
 } from '@test/webview_fake';
 import { sdkHandlers } from '../jsapi';
@@ -31,9 +35,6 @@ const RUNS = 150;
 jest.mock('@/platform/wechat', () => ({
   Wechat: require('@test/fake_wechat').fakeWechat,
 }));
-
-// "saveImage" downloads; the page's image is three bytes from nowhere.
-jest.spyOn(global, 'fetch').mockImplementation(async () => new Response(new Uint8Array([1, 2, 3])));
 
 // Navigation is exercised by the router tests; here it only has to return.
 for (const operation of ['push', 'replace', 'back', 'popToFirst', 'switchTab'] as const)
@@ -229,5 +230,156 @@ it('answers calls that follow a burst of malformed ones', async () => {
       expect(plainScripts(view)).toContain(`${callback} && ${callback}(true);`);
     }),
     { numRuns: 30 },
+  );
+});
+
+// ---- senders, depth, size, navigation ----
+
+/** Loads the home page again, as a run may have left the screen on another one. */
+async function backHome(): Promise<void> {
+  act(() => {
+    fire.loadStart(view, home);
+    fire.loadFinish(view, home);
+  });
+  await settleAll();
+}
+
+/** Callback expressions as pages write them, each unique to its call. */
+const callbackExpression = fc
+  .constantFrom('__cb', 'window.__cb', 'app.callbacks.cb', 'cbs[key]')
+  .map((form) => {
+    const name = callbackName();
+    return form === 'cbs[key]' ? `cbs["${name}"]` : `${form}${name.slice(4)}`;
+  });
+
+const checkApiCall = (callback: string) =>
+  JSON.stringify({ method: 'checkApi', params: { api: 'getAppInfo' }, callback });
+
+const otherScheme = Env.mobileHost.startsWith('https:')
+  ? Env.mobileHost.replace(/^https:/, 'http:')
+  : Env.mobileHost.replace(/^http:/, 'https:');
+const trustedSender = fc.constantFrom(home, `${Env.mobileHost}/lesson/7?tab=2#top`);
+const untrustedSender = fc.constantFrom(
+  'https://evil.test/',
+  `${Env.mobileHost}.evil.test/`,
+  `${otherScheme}/`,
+  `https://evil.test/?next=${Env.mobileHost}`,
+  'about:blank',
+  'null',
+  '',
+);
+
+it('serves a call only from the main frame of a trusted page', async () => {
+  const sender = fc.oneof(
+    trustedSender.map((url) => ({ url, trusted: true })),
+    untrustedSender.map((url) => ({ url, trusted: false })),
+  );
+  const frame = fc.constantFrom<EventFrame>('main', 'subframe', 'unnamed');
+  await fc.assert(
+    fc.asyncProperty(
+      sender,
+      frame,
+      callbackExpression,
+      async ({ url, trusted }, from, callback) => {
+        const before = view.injected.length;
+        act(() => fire.channelMessage(view, checkApiCall(callback), url, from));
+        await settleAll();
+        const ran = view.injected.slice(before);
+        if (trusted && from === 'main') expect(answersTo(callback)).toBe(1);
+        else expect(ran).toEqual([]);
+      },
+    ),
+    { numRuns: RUNS },
+  );
+});
+
+/** `depth` arrays and objects, one inside the other, around a number or a real. */
+function nested(depth: number, real: boolean): string {
+  let text = real ? '1.5' : '1';
+  for (let level = 0; level < depth; level += 1)
+    text = level % 2 === 0 ? `[${text}]` : `{"k":${text}}`;
+  return text;
+}
+
+it('answers a call nested up to the depth limit once, and refuses a deeper one without an error', async () => {
+  // The message's object and its "params" are two levels.
+  const depth = fc.oneof(
+    fc.integer({ min: 0, max: 40 }),
+    fc.integer({ min: MAX_JSON_DEPTH - 6, max: MAX_JSON_DEPTH + 4 }),
+    fc.integer({ min: 2_000, max: 20_000 }),
+  );
+  await fc.assert(
+    fc.asyncProperty(depth, fc.boolean(), async (levels, real) => {
+      const callback = callbackName();
+      const message = `{"method":"checkApi","params":{"api":"getAppInfo","extra":${nested(levels, real)}},"callback":"${callback}"}`;
+      await post(message);
+      expect(answersTo(callback)).toBe(levels + 2 <= MAX_JSON_DEPTH ? 1 : 0);
+    }),
+    { numRuns: 60 },
+  );
+});
+
+it('answers calls carrying large texts, and no log line carries more than its limit', async () => {
+  const size = fc.oneof(fc.integer({ min: 0, max: 10_000 }), fc.integer({ min: 1e6, max: 3e6 }));
+  const method = fc.constantFrom('boardCast.emit', 'updateAppbar', 'checkApi');
+  await fc.assert(
+    fc.asyncProperty(method, size, async (name, length) => {
+      const text = 'x'.repeat(length);
+      const params = {
+        'boardCast.emit': { key: text, payload: JSON.stringify(text) },
+        updateAppbar: { title: text },
+        checkApi: { api: text },
+      }[name];
+      const callback = callbackName();
+      logs = [];
+      await post(JSON.stringify({ method: name, params, callback }));
+      expect(answersTo(callback)).toBe(1);
+      const longest = Math.max(0, ...logs.map((line) => line.length));
+      expect(longest).toBeLessThanOrEqual(MAX_LOG_LINE + '… [cut: 9999999 more characters]'.length);
+    }),
+    { numRuns: 12 },
+  );
+});
+
+it('never answers into a page of another origin that replaced the caller', async () => {
+  // What happens while "checkGoBack" waits for the page's goBack().
+  const meanwhile = fc.constantFrom(
+    'nothing',
+    'reload',
+    'trusted page',
+    'other origin',
+    'other origin starts',
+    'other origin, then home',
+  );
+  await fc.assert(
+    fc.asyncProperty(meanwhile, callbackExpression, async (step, callback) => {
+      await backHome();
+      act(() =>
+        fire.channelMessage(view, JSON.stringify({ method: 'checkGoBack', callback }), home),
+      );
+      let untrustedFrom: number | undefined;
+      act(() => {
+        const load = (url: string, finish = true) => {
+          if (!url.startsWith(Env.mobileHost)) untrustedFrom ??= view.injected.length;
+          else untrustedFrom = undefined;
+          fire.loadStart(view, url);
+          if (finish) fire.loadFinish(view, url);
+        };
+        if (step === 'reload') load(home);
+        if (step === 'trusted page') load(`${Env.mobileHost}/next`);
+        if (step.startsWith('other origin'))
+          load('https://evil.test/', step !== 'other origin starts');
+        if (step === 'other origin, then home') load(home);
+      });
+      const since = untrustedFrom;
+      await settleAll();
+      expect(answersTo(callback)).toBeLessThanOrEqual(1);
+      if (since !== undefined)
+        expect(view.injected.slice(since).some((script) => script.startsWith(callback))).toBe(
+          false,
+        );
+      if (step === 'nothing') expect(answersTo(callback)).toBe(1);
+    }),
+    { numRuns: 60 },
   );
 });
