@@ -281,11 +281,12 @@ export const methods = {
     noAnswer: 'the Alipay SDK fails (always in the browser preview)',
   }),
   updateAccessToken: define({
-    summary: 'Sets the access token that pages receive, and stores it.',
+    summary: 'Stores the access token, which pages then receive.',
     params: { accessToken: param.text('the new token; "" clears it') },
     result: noResult('none, after the token is stored'),
     alwaysAnswers: false,
-    noAnswer: 'the store cannot write',
+    noAnswer:
+      'the store refuses the token (it cannot write, or the token is too large for secure storage); pages keep receiving the token held before',
   }),
   getAppInfo: define({
     summary: 'Reads the application information.',
@@ -305,9 +306,11 @@ export const methods = {
   launchUrl: define({
     summary: 'Opens a URL in the application that handles it.',
     params: { url: param.text('a URL') },
-    result: result<-1 | undefined>('-1 when nothing can open it; none after the launch'),
+    result: result<-1 | undefined>(
+      '-1 when nothing can open it; none after the launch, also when the launch itself fails',
+    ),
     alwaysAnswers: false,
-    noAnswer: 'the URL does not parse, or the launcher fails',
+    noAnswer: 'the URL does not parse, or the launcher cannot tell whether it opens',
   }),
   'boardCast.emit': define({
     summary: 'Sends a broadcast to every open page, this one included.',
@@ -356,7 +359,9 @@ export const methods = {
       bgColor: param.any<string>('bar colour as hex text; "" or absent is white'),
       statusColor: param.any<string>('status strip colour as hex text; "" or absent is white'),
       title: param.any<string>('title text'),
-      height: param.any<number>('bar height in logical pixels; 44 when absent'),
+      height: param.any<number>(
+        'bar height in logical pixels; 44 when absent; drawn between 0 and the screen height below the status bar',
+      ),
     },
     result: noResult(),
     alwaysAnswers: false,

@@ -55,6 +55,8 @@ const channel = [
   '',
   'Only the main frame of a page of a trusted origin is served: calls from any other frame (iframes of any origin, the trusted origin included) and from pages of other origins get no answer, and from the moment a page starts loading until it has finished, no call is served. Call from the page itself, after the ready event.',
   '',
+  'A message whose arrays and objects nest deeper than 512 levels (the message object and its "params" count as two) is refused as malformed: no answer.',
+  '',
   "`window.AppSDK` exists from document start, before the page's own scripts, on iOS, in the browser preview, and on Android where the system web view offers document-start scripts (there only in trusted pages, main frame). Android web views without them get it when the page starts loading, which can come after the first scripts of the page's head: there `isInApp()` may read false in those scripts; read it again after the ready event. On Android web views too old to say which frame posted a message, a call counts as the main frame's when it carries the key the shell hands that page's `window.AppSDK` once the page has finished loading: there, too, call after the ready event.",
   '',
 ];
