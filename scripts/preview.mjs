@@ -8,6 +8,8 @@
 //   --port N         port to listen on (default 8090; 0 picks a free one)
 //   --header "N: V"  a header added to every answer of the site (e.g. a policy to try), repeatable
 //   --shell DIR      serve an existing web export of the shell instead of building one
+//   --phone NAME     print the address that shows the shell as that phone (iphone-15,
+//                    iphone-se, pixel-8: its screen size and insets)
 //
 // Top-level documents get the shell; frames and everything else get the site, except the
 // shell's own files (its bundle, the frame worker, the page SDK), which come first.
@@ -58,6 +60,7 @@ function readOptions() {
       port: { type: 'string', default: '8090' },
       header: { type: 'string', multiple: true, default: [] },
       shell: { type: 'string' },
+      phone: { type: 'string' },
     },
   });
   if ((values.site === undefined) === (values.proxy === undefined)) {
@@ -86,7 +89,8 @@ function readOptions() {
     if (proxy.protocol !== 'http:' && proxy.protocol !== 'https:')
       fail('--proxy takes an http(s) URL');
   }
-  return { site, proxy, port, headers, shell: values.shell && resolve(values.shell) };
+  const shell = values.shell && resolve(values.shell);
+  return { site, proxy, port, headers, shell, phone: values.phone };
 }
 
 function isFile(path) {
@@ -223,7 +227,8 @@ const server = await startServer({ ...options, shell }).catch((error) => {
   fail(`cannot listen on port ${options.port}: ${error.message}`);
 });
 const what = options.site ?? options.proxy.href;
-console.log(`preview: ${what} in the shell at http://localhost:${server.address().port}/`);
+const query = options.phone === undefined ? '' : `?phone=${encodeURIComponent(options.phone)}`;
+console.log(`preview: ${what} in the shell at http://localhost:${server.address().port}/${query}`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     server.close();

@@ -6,8 +6,12 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useMemo, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { AboveModalScreen } from '@/components/above_modal';
 import { LoadingHost } from '@/components/loading';
@@ -15,6 +19,7 @@ import { configLoading } from '@/components/loading/config_loading';
 import { ToastHost } from '@/components/toast';
 import { appModel, AppModelContext } from '@/model/app';
 import { installDebugProbe } from '@/platform/debug_probe';
+import { choosePhonePreset, type PhonePreset } from '@/platform/phone_preset';
 import { onSystemBack } from '@/platform/system_back';
 import {
   pageRouteNames,
@@ -54,7 +59,26 @@ function screenFor(name: PageRouteName, build: PageBuilder) {
   };
 }
 
-export function ZarkApp({ routes }: { routes: Readonly<Record<PageRouteName, PageBuilder>> }) {
+/** The screen's insets and size as the chosen phone preset has them, where there is one. */
+function PresetMetrics({ preset, children }: { preset?: PhonePreset; children: ReactNode }) {
+  if (preset === undefined) return children;
+  const frame = { x: 0, y: 0, width: preset.width, height: preset.height };
+  return (
+    <SafeAreaFrameContext.Provider value={frame}>
+      <SafeAreaInsetsContext.Provider value={preset.insets}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>
+  );
+}
+
+export function ZarkApp({
+  routes,
+  phone,
+}: {
+  routes: Readonly<Record<PageRouteName, PageBuilder>>;
+  phone?: PhonePreset;
+}) {
   configLoading();
   const screens = useMemo(
     () => pageRouteNames.map((name) => ({ name, component: screenFor(name, routes[name]) })),
@@ -63,29 +87,31 @@ export function ZarkApp({ routes }: { routes: Readonly<Record<PageRouteName, Pag
   return (
     <AppModelContext.Provider value={appModel}>
       <SafeAreaProvider>
-        <NavigationContainer ref={rootNavigation} documentTitle={{ formatter: () => 'Vemo.AI' }}>
-          <LoadingHost>
-            <RootStack.Navigator
-              initialRouteName={RouteNames.welcome}
-              screenOptions={{ headerShown: false }}
-            >
-              {screens.map(({ name, component }) => (
+        <PresetMetrics preset={phone}>
+          <NavigationContainer ref={rootNavigation} documentTitle={{ formatter: () => 'Vemo.AI' }}>
+            <LoadingHost>
+              <RootStack.Navigator
+                initialRouteName={RouteNames.welcome}
+                screenOptions={{ headerShown: false }}
+              >
+                {screens.map(({ name, component }) => (
+                  <RootStack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    options={pageOptions}
+                  />
+                ))}
                 <RootStack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  options={pageOptions}
+                  name={RouteNames.termDialog}
+                  component={TermDialog}
+                  options={termDialogOptions}
                 />
-              ))}
-              <RootStack.Screen
-                name={RouteNames.termDialog}
-                component={TermDialog}
-                options={termDialogOptions}
-              />
-            </RootStack.Navigator>
-          </LoadingHost>
-        </NavigationContainer>
-        <ToastHost />
+              </RootStack.Navigator>
+            </LoadingHost>
+          </NavigationContainer>
+          <ToastHost />
+        </PresetMetrics>
       </SafeAreaProvider>
     </AppModelContext.Provider>
   );
@@ -95,5 +121,6 @@ export function main(): void {
   installDebugProbe();
   onSystemBack(() => RouteService.back());
   const routes = Routes.getRoutes();
-  registerRootComponent(() => <ZarkApp routes={routes} />);
+  const phone = choosePhonePreset();
+  registerRootComponent(() => <ZarkApp routes={routes} phone={phone} />);
 }

@@ -137,3 +137,18 @@ test.each([
   await app.waitForEntry(home, (entry) => entry.type === 'closed');
   await until('the screen to go', () => (screen.isDetached() ? true : undefined));
 });
+
+test('a phone preset shapes the screen and its insets: getEdgeInsets answers them, the app bar sits below the notch', async () => {
+  app = await openAppForTest({ url: `${appUrl()}/?phone=iphone-15` });
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const id = await app.call(home, 'getEdgeInsets');
+  const answer = await app.waitForEntry(home, (e) => e.type === 'answer' && e.id === id);
+  expect(answer.value).toEqual({ padding: { left: 0, bottom: 34, right: 0, top: 59 } });
+  expect(await home.evaluate(() => window.innerWidth)).toBe(393);
+
+  await app.call(home, 'updateAppbar', { title: 'Under the notch' });
+  const root = await app.page.locator('#root').boundingBox();
+  const back = await app.page.getByTestId('app-bar-back').boundingBox();
+  expect(back!.y - root!.y).toBeGreaterThanOrEqual(59);
+});
