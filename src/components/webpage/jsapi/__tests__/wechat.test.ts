@@ -258,6 +258,19 @@ describe('wx.share', () => {
     expect(fakeWechat.shareImage).toHaveBeenCalledWith({ image, scene });
   });
 
+  it('shares a base64 image of 20 MB', async () => {
+    const image = new Uint8Array(20 * 1024 * 1024).fill(7);
+    const data = `data:image/jpeg;base64,${Buffer.from(image).toString('base64')}`;
+    fakeWechat.shareImage.mockResolvedValueOnce(true);
+    await expect(
+      callMethod('wx.share', { type: 'imgFile', imgType: 'base64', imgUrl: data }),
+    ).resolves.toBe(true);
+    const [{ image: shared }] = fakeWechat.shareImage.mock.calls[0] as [
+      { image: { bytes: Uint8Array } },
+    ];
+    expect(Buffer.from(shared.bytes).equals(Buffer.from(image))).toBe(true);
+  });
+
   it('shares a link with its thumbnail', async () => {
     await expect(
       callMethod('wx.share', {
