@@ -2,9 +2,9 @@
 // tests see the props it was given, the scripts injected into it, and fire its events.
 
 import { forwardRef, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { channelText } from '@/platform/webview/page_scripts';
+import { channelText, DOCUMENT_STARTED } from '@/platform/webview/page_scripts';
 
 import { readEvaluation, resultEnvelope, scriptsOf, type Evaluation } from './page_protocol';
 
@@ -107,8 +107,13 @@ function navigationEvent(url: string, extra: Props = {}) {
 }
 
 export const fire = {
+  /**
+   * A new document of the main frame starts: the load start, and on iOS the document's own
+   * start script saying so (iOS reports the start before the response, Android on commit).
+   */
   loadStart(view: FakeWebView, url: string, extra: Props = {}) {
     view.props.onLoadingStart?.(navigationEvent(url, { loading: true, ...extra }));
+    if (Platform.OS === 'ios') fire.rawMessage(view, DOCUMENT_STARTED, url);
   },
   loadFinish(view: FakeWebView, url: string, extra: Props = {}) {
     view.props.onLoadingFinish?.(navigationEvent(url, extra));

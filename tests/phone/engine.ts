@@ -97,6 +97,8 @@ export class PhoneWebView {
   /** File choosers the web view itself opened (not the shell's): the input's id each. */
   readonly nativeChoosers: string[] = [];
   readonly downloads: string[] = [];
+  /** URLs the navigation decision was asked about, oldest first. */
+  readonly decisions: string[] = [];
   /** JavaScript dialogs (alert, confirm, prompt) the page has open: the test answers them. */
   readonly dialogs: Dialog[] = [];
   page!: Page;
@@ -452,6 +454,7 @@ export class PhoneWebView {
   /** Asks the library's decision callback; resolves with whether the navigation may go. */
   private async decide(navigation: PendingNavigation, ios: NativeEvent): Promise<boolean> {
     if (typeof this.props().onShouldStartLoadWithRequest !== 'function') return true;
+    this.decisions.push(navigation.url);
     lastLock += 1;
     const lockIdentifier = lastLock;
     const answer = new Promise<boolean>((resolve) => locks.set(lockIdentifier, resolve));

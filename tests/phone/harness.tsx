@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { Loading } from '@/components/loading';
 import { Webpage, type WebpageProps } from '@/components/webpage';
+import { UrlLauncher } from '@/platform/url_launcher';
 import { RouteService } from '@/service/route';
 import { addLogSink } from '@/utils/debug_log';
 
@@ -96,6 +97,8 @@ export interface Phone {
   open(path: string, props?: Partial<WebpageProps>): Promise<PhoneScreen>;
   /** The text of the loading overlay now, undefined when it is not shown. */
   overlay(): string | undefined;
+  /** URLs handed to the system's launcher in the current test. */
+  readonly launched: string[];
 }
 
 const Stack = createNativeStackNavigator();
@@ -127,6 +130,7 @@ export function phoneHarness(): Phone {
     session = await PhoneSession.start(browser as Browser, platform);
     setCurrentSession(session);
     Loading.dismiss();
+    jest.mocked(UrlLauncher.launch).mockClear();
   });
   afterEach(async () => {
     rendered?.unmount();
@@ -196,6 +200,9 @@ export function phoneHarness(): Phone {
     },
     url,
     overlay: () => Loading.status,
+    get launched() {
+      return jest.mocked(UrlLauncher.launch).mock.calls.map(([launched]) => launched);
+    },
     async open(path, props = {}) {
       const current = session as PhoneSession;
       const first = current.views.length;

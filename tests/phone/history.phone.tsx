@@ -2,7 +2,7 @@
 import { AppBarConfig } from '@/components/webpage/app_bar';
 import { EVALUATION_TIMEOUT_MS } from '@/platform/webview/controller';
 
-import { pause, phoneHarness, waitFor } from './harness';
+import { pause, phoneHarness, waitFor, type PhoneScreen } from './harness';
 
 const phone = phoneHarness();
 
@@ -58,5 +58,37 @@ describe("the page's answer to back", () => {
     await view.killContentProcess();
     const ended = "back: WebviewClosedError: the page's content process ended";
     await waitFor(() => phone.logs.includes(ended), 'the back');
+  });
+});
+
+describe('a single-page site', () => {
+  /** Every ready event the page got, once a bridge call made after `steps` is answered. */
+  async function readyEventsAfter(screen: PhoneScreen): Promise<number> {
+    const id = await screen.call('checkApi', { api: 'checkApi' });
+    await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+    return (await screen.record()).filter((entry) => entry.type === 'ready').length;
+  }
+
+  it('changes routes and fragments without a page load', async () => {
+    const screen = await phone.open('/spa.html');
+    await screen.waitForEntry((entry) => entry.type === 'ready');
+    for (const link of ['#lessons', '#profile', '#fragment']) await screen.main().click(link);
+    await waitFor(() => screen.main().url().endsWith('#route'), 'the fragment');
+    expect(await readyEventsAfter(screen)).toBe(1);
+    expect(phone.overlay()).toBeUndefined();
+  });
+
+  it('goes back through its routes with the back button', async () => {
+    const screen = await phone.open('/spa.html', { appBar: appBar() });
+    await screen.waitForEntry((entry) => entry.type === 'ready');
+    await screen.main().click('#lessons');
+    screen.pressBack();
+    await screen.waitForEntry((entry) => entry.type === 'goBack');
+    await waitFor(async () => {
+      const routes = (await screen.record()).filter((entry) => entry.type === 'route');
+      return routes[routes.length - 1]?.path === '/spa.html?home';
+    }, 'the first route again');
+    expect(await readyEventsAfter(screen)).toBe(1);
+    expect(phone.overlay()).toBeUndefined();
   });
 });

@@ -1,7 +1,14 @@
 // One Chromium per test file and one browser context per test: the web views a test mounts
 // share its cookies and storage, as all web views of the app share one session.
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { chromiumPath } from '../chromium';
 
@@ -12,6 +19,8 @@ export class PhoneSession {
   readonly views: PhoneWebView[] = [];
   options: EngineOptions = { ...DEFAULT_ENGINE_OPTIONS };
   private readonly byPage = new Map<Page, PhoneWebView>();
+  /** New windows' pages and first URLs, paired in the order Chromium reports them. */
+  private readonly newWindows: { pages: Page[]; urls: string[] } = { pages: [], urls: [] };
 
   private constructor(
     readonly platform: PhonePlatform,
@@ -32,19 +41,35 @@ export class PhoneSession {
         await route.continue();
         return;
       }
-      const page = request.frame().page();
-      const view = session.byPage.get(page);
+      const page = frameOf(request)?.page();
+      const view = page === undefined ? undefined : session.byPage.get(page);
       if (view !== undefined) {
         await view.route(route, request);
         return;
       }
-      // A new window the page opened: the view that opened it decides what becomes of it.
-      const opener = session.byPage.get((await page.opener()) as Page);
-      await route.abort('aborted');
-      await page.close();
-      await opener?.newWindow(request.url());
+      // The first load of a new window the page opened: the view that opened it decides
+      // what becomes of it (below, once the window's page is known, which takes a response).
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+      session.newWindows.urls.push(request.url());
+      await session.openNewWindows();
+    });
+    context.on('page', async (page) => {
+      // Pages of the views have no opener; a new window's has.
+      if ((await page.opener()) === null) return;
+      session.newWindows.pages.push(page);
+      await session.openNewWindows();
     });
     return session;
+  }
+
+  private async openNewWindows(): Promise<void> {
+    while (this.newWindows.pages.length > 0 && this.newWindows.urls.length > 0) {
+      const page = this.newWindows.pages.shift() as Page;
+      const url = this.newWindows.urls.shift() as string;
+      const opener = this.byPage.get((await page.opener()) as Page);
+      await page.close();
+      await opener?.newWindow(url);
+    }
   }
 
   /** Creates the stand-in of one native web view; `props` gives its current props. */
@@ -64,6 +89,15 @@ export class PhoneSession {
   async close(): Promise<void> {
     for (const view of this.views) view.closed = true;
     await this.context.close();
+  }
+}
+
+/** The frame of a navigation request; none for the first load of a new window. */
+function frameOf(request: Request): Frame | undefined {
+  try {
+    return request.frame();
+  } catch {
+    return undefined;
   }
 }
 

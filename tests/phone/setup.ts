@@ -9,3 +9,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 // The gallery is a device's: tests say what the user picks.
 jest.mock('@/platform/gallery_image_picker', () => ({ GalleryImagePicker: { pick: jest.fn() } }));
+// The system's launcher opens nothing here; tests read what it was handed.
+jest.mock('@/platform/url_launcher', () => ({
+  UrlLauncher: { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => {}) },
+}));

@@ -4,16 +4,23 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { channelShim, imageChooserScript } from './page_scripts';
 import { useWebviewViewState, type WebviewViewProps } from './host_types';
+import { PageLoads } from './page_loads';
+import {
+  channelShim,
+  DOCUMENT_STARTED,
+  documentStartedScript,
+  imageChooserScript,
+} from './page_scripts';
 
 const POST = 'function (text) { window.ReactNativeWebView.postMessage(text); }';
 // Android's own chooser hands pages the picked file as it is; there the shell chooses the
-// files of image inputs itself. iOS keeps WebKit's chooser.
+// files of image inputs itself. iOS keeps WebKit's chooser, and tells the host when a new
+// document starts, which it reports no other way.
 const DOCUMENT_START_SCRIPT =
   Platform.OS === 'android'
     ? `${channelShim(POST)}\n${imageChooserScript(POST)}\ntrue;`
-    : `${channelShim(POST)}\ntrue;`;
+    : `${channelShim(POST)}\n${documentStartedScript(POST)}\ntrue;`;
 // RNW draws its own loading and error views unless given these; the screen draws its own.
 const nothing = () => <Fragment />;
 
@@ -36,15 +43,19 @@ const SHARED_SESSION = {
 export function WebviewView({ controller, style }: WebviewViewProps) {
   const view = useWebviewViewState(controller);
   const ref = useRef<WebView>(null);
-  const currentUrl = useRef<string | undefined>(undefined);
   const shownKey = useRef(view.source?.key);
   const [source, setSource] = useState(view.source ? { uri: view.source.uri } : undefined);
-  const finishTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Bumped to replace the native web view: after its content process died (see
-  // contentProcessGone below), or after a failed load, which leaves iOS's view nothing to
-  // reload and makes it skip a source equal to the one it failed on.
+  const [loads] = useState(
+    () =>
+      new PageLoads(Platform.OS === 'android' ? 'android' : 'ios', {
+        started: (url) => controller.pageStarted(url),
+        finished: (url) => controller.pageFinished(url),
+      }),
+  );
+  // Bumped to replace the native web view for each load request after the first. The screen
+  // asks again only after a failed load (which leaves iOS's view nothing to reload, and both
+  // platforms skip a source equal to the URL they show) or a dead content process.
   const [generation, setGeneration] = useState(0);
-  const needsFreshView = useRef(false);
 
   useEffect(
     () =>
@@ -58,23 +69,14 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
       }),
     [controller],
   );
-  useEffect(() => () => clearTimeout(finishTimer.current), []);
+  useEffect(() => () => loads.stop(), [loads]);
 
-  // A new load request: the web view skips a source equal to the URL it shows, so loading
-  // the page it is still on is a reload. After a death or a failed load the load goes to a
-  // fresh web view.
   useEffect(() => {
     if (view.source === null || view.source.key === shownKey.current) return;
     shownKey.current = view.source.key;
-    if (needsFreshView.current) {
-      needsFreshView.current = false;
-      setGeneration((count) => count + 1);
-    } else if (source !== undefined && view.source.uri === currentUrl.current) {
-      ref.current?.reload();
-      return;
-    }
+    setGeneration((count) => count + 1);
     setSource({ uri: view.source.uri });
-  }, [view.source, source]);
+  }, [view.source]);
 
   // Android answers a gone renderer as handled (RNW returns true), but the WebView must not be
   // used again: any later call on it crashes the app. So nothing reaches it any more, its
@@ -82,18 +84,12 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
   // old view, but a fresh one behaves the same and has no stale history.
   const contentProcessGone = () => {
     ref.current = null;
-    needsFreshView.current = true;
-    currentUrl.current = undefined;
-    clearTimeout(finishTimer.current);
-    finishTimer.current = undefined;
+    loads.stop();
     controller.historyChanged(false);
     controller.contentProcessGone();
   };
 
-  const track = (event: { url: string; canGoBack: boolean }) => {
-    currentUrl.current = event.url;
-    controller.historyChanged(event.canGoBack);
-  };
+  const track = (event: { canGoBack: boolean }) => controller.historyChanged(event.canGoBack);
 
   if (source === undefined) return null;
   return (
@@ -123,32 +119,32 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
       onShouldStartLoadWithRequest={(request) =>
         controller.shouldNavigate(request.url, request.isTopFrame)
       }
+      // Android loads new windows (target=_blank, window.open) in this view, through the
+      // navigation decision, as iOS does; otherwise they go to a view no one shows.
+      setSupportMultipleWindows={false}
       onLoadStart={({ nativeEvent }) => {
         track(nativeEvent);
-        // Android also reports history changes inside a loaded page (pushState, hash) as a
-        // start; those arrive with loading false and start no document.
-        if (Platform.OS === 'android' && !nativeEvent.loading) return;
-        needsFreshView.current = false;
-        controller.pageStarted(nativeEvent.url);
+        loads.loadStarted(nativeEvent.url, nativeEvent.loading);
       }}
       onError={({ nativeEvent }) => {
-        needsFreshView.current = true;
+        loads.loadFailed();
         controller.resourceError({ description: nativeEvent.description, url: nativeEvent.url });
       }}
       onLoadEnd={({ nativeEvent }) => {
         track(nativeEvent);
-        // Android reports a failed load as finished before the error, iOS after it. Finishing
-        // one step later gives one order everywhere: started, errors, finished.
-        if (finishTimer.current !== undefined) return;
-        finishTimer.current = setTimeout(() => {
-          finishTimer.current = undefined;
-          controller.pageFinished(nativeEvent.url);
-        }, 0);
+        loads.loadEnded(
+          nativeEvent.url,
+          'navigationType' in nativeEvent ? nativeEvent.navigationType : undefined,
+        );
       }}
       onNavigationStateChange={track}
-      onMessage={({ nativeEvent }) =>
-        controller.received(nativeEvent.data, nativeEvent.url, nativeEvent.isMainFrame)
-      }
+      onMessage={({ nativeEvent }) => {
+        if (nativeEvent.data === DOCUMENT_STARTED) {
+          loads.documentStarted(nativeEvent.url, nativeEvent.isMainFrame);
+          return;
+        }
+        controller.received(nativeEvent.data, nativeEvent.url, nativeEvent.isMainFrame);
+      }}
       onRenderProcessGone={contentProcessGone}
       onContentProcessDidTerminate={contentProcessGone}
     />

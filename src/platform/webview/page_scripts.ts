@@ -76,6 +76,14 @@ Object.defineProperty(window, '${CHANNEL_NAME}', { value: Object.freeze(channel)
 })();`;
 }
 
+/** What a new document's start script posts to tell the host it runs. */
+export const DOCUMENT_STARTED = JSON.stringify({ vemo: 'document' });
+
+/** Tells the host, at document start, that a new document runs. */
+export function documentStartedScript(post: string): string {
+  return `(${post})(${JSON.stringify(DOCUMENT_STARTED)});`;
+}
+
 /**
  * Evaluates `expression` in the page's global scope and posts its value back under `id`. A
  * value of undefined or null, one JSON cannot hold, or a thrown error posts a failure. The
