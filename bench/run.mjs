@@ -121,7 +121,7 @@ for (const { platform, app, empty, ratio, gzipRatio, bytecodeRatio } of bundles)
   }
 }
 
-const header = ['figure', 'ours', 'baseline', 'ratio', 'target'];
+const header = ['figure', 'ours', 'floor', 'ratio', 'target'];
 const table = [header, header.map(() => '---'), ...rows]
   .map((row) => `| ${row.join(' | ')} |`)
   .join('\n');
@@ -131,10 +131,12 @@ const baselines = [
     `${(roundTrip.clockStepMs * 1000).toFixed(0)} µs steps in the cross-origin isolated preview):`,
   '- round trips with a fresh or a fixed callback: the page stringifies the call and hands it ' +
     'to the host in one direct call; the host parses it, reads the callback and in its next ' +
-    'step evaluates the same answer script in the frame.',
+    "step runs the same answer script in the frame, as a script element under the page's " +
+    "nonce, the way the preview's host runs the shell's scripts.",
   "- through the page SDK: the same host side, reached through the SDK's own call path (its " +
     'callback bookkeeping included) on a window whose channel is that direct call.',
-  '- concurrent: that floor, with all calls of a burst made at once.',
+  '- concurrent: that floor, with all calls of a burst made at once; the bridge runs the ' +
+    'answers of one step as one script, the floor one script per call.',
   '- fan-out: the sender stringifies each broadcast, the host parses it and in its next step ' +
     "evaluates the shell's listener script in every screen; timed to the last receipt inside " +
     'the listeners.',
