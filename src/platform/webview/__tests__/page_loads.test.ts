@@ -1,8 +1,14 @@
 import { PageLoads } from '../page_loads';
 
-type Step = ['start', boolean?] | ['document', boolean?] | ['error'] | ['end', string?];
+type Step =
+  | ['start', boolean?]
+  | ['document', boolean?]
+  | ['error']
+  | ['end', string?]
+  // Android's failed load: finished, then the error, in one turn.
+  | ['end and error'];
 
-/** Feeds the library's events in order; gives the page starts and finishes they make. */
+/** Feeds the library's events in order, a turn each; gives the page starts and finishes. */
 function loads(platform: 'android' | 'ios', steps: Step[]): string[] {
   jest.useFakeTimers();
   const made: string[] = [];
