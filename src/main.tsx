@@ -13,6 +13,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { BridgeInspector } from '@/components/inspector';
 import { AboveModalScreen } from '@/components/above_modal';
 import { LoadingHost } from '@/components/loading';
 import { configLoading } from '@/components/loading/config_loading';
@@ -111,6 +112,7 @@ export function ZarkApp({
             </LoadingHost>
           </NavigationContainer>
           <ToastHost />
+          <BridgeInspector />
         </PresetMetrics>
       </SafeAreaProvider>
     </AppModelContext.Provider>

@@ -49,11 +49,16 @@ function cut(line: string): string {
 /** Whether lines are written; callers that build a costly line can skip it when off. */
 export const debugLogOn: boolean = Env.debugLog;
 
+/** The text with every secret of this run masked, as the log shows it. */
+export function maskSecrets(text: string): string {
+  let shown = text;
+  for (const secret of masked) if (shown.includes(secret)) shown = shown.split(secret).join(MASK);
+  return shown;
+}
+
 export function debugLog(line: string): void {
   if (!debugLogOn) return;
-  let shown = line;
-  for (const secret of masked) if (shown.includes(secret)) shown = shown.split(secret).join(MASK);
-  shown = cut(shown);
+  const shown = cut(maskSecrets(line));
   console.log(shown);
   for (const sink of sinks) sink(shown);
 }

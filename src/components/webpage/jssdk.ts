@@ -4,7 +4,14 @@
 
 import type { WebviewController } from '@/platform/webview/controller';
 import { getUserAgents } from '@/platform/user_agent';
-import { debugLog, errorText, maskInLog } from '@/utils/debug_log';
+import {
+  bridgeTraceOn,
+  broadcastNumber,
+  nextTraceNumber,
+  screenName,
+  traceBridge,
+} from '@/utils/bridge_trace';
+import { debugLog, errorText, maskInLog, maskSecrets } from '@/utils/debug_log';
 import { EventBusUtil, type Subscription } from '@/utils/eventbus';
 import {
   decodeJson,
@@ -118,42 +125,76 @@ export class JSSDK {
     const map = decodeJson(message);
     if (!isJsonObject(map)) throw new JSModelError('the message is not a JSON object');
     const model = JSModel.fromMap(map, this.context, this.state);
+    const call = this.traceCall(model, message);
     const handler = this.handlers.get(model.method);
-    if (handler === undefined) return;
+    if (handler === undefined) {
+      if (call !== undefined) traceBridge({ kind: 'noAnswer', call, reason: 'unknown method' });
+      return;
+    }
 
     let answer: unknown;
     try {
       answer = handler(model, this.controller);
     } catch (error) {
       debugLog(errorText(error));
-      this.runCallBack(model.callback, undefined);
+      this.runCallBack(model.callback, undefined, call);
       return;
     }
     // A handler that completes at once is answered at once.
     if (!isPromiseLike(answer)) {
-      this.runCallBack(model.callback, answer);
+      this.runCallBack(model.callback, answer, call);
       return;
     }
     answer.then(
-      (value) => this.runCallBack(model.callback, value),
-      (error: unknown) => debugLog(`${model.method} failed: ${errorText(error)}`),
+      (value) => this.runCallBack(model.callback, value, call),
+      (error: unknown) => {
+        debugLog(`${model.method} failed: ${errorText(error)}`);
+        if (call !== undefined) traceBridge({ kind: 'noAnswer', call, reason: errorText(error) });
+      },
     );
   }
 
-  private runCallBack(callback: string, value: unknown): void {
+  private get screen(): string {
+    return screenName(this.state, this.state.props.url);
+  }
+
+  /** Traces the call, replayable on the screen's current bridge object; its number, if traced. */
+  private traceCall(model: JSModel, message: string): number | undefined {
+    if (!bridgeTraceOn()) return undefined;
+    const call = nextTraceNumber();
+    const state = this.state;
+    traceBridge({
+      kind: 'call',
+      call,
+      screen: this.screen,
+      method: model.method,
+      params: model.params,
+      replay: () => state.jssdk?.executeMethod(message),
+    });
+    return call;
+  }
+
+  private runCallBack(callback: string, value: unknown, call?: number): void {
+    const unanswered = (reason: string) => {
+      if (call !== undefined) traceBridge({ kind: 'noAnswer', call, reason });
+    };
     // A call without a callback wants no answer: there is nothing to run.
-    if (callback.trim() === '' || !this.state.showsTrustedPage) return;
+    if (callback.trim() === '') return unanswered('no callback');
+    if (!this.state.showsTrustedPage) return unanswered('the page shown is not trusted');
     let argument: string;
     try {
       argument = value === undefined ? '' : encodeJson(value);
     } catch (error) {
       debugLog(`${callback}: the result has no JSON form: ${errorText(error)}`);
-      return;
+      return unanswered('the result has no JSON form');
     }
     const script = `${callback} && ${callback}(${argument});`;
     // Another callback may not compile: it runs alone, so its error takes no other answer along.
     if (isPlainPath(callback)) this.controller.runJavaScriptJoined(script);
     else this.controller.runJavaScriptIfShown(script);
+    if (call !== undefined) {
+      traceBridge({ kind: 'answer', call, hasValue: value !== undefined, value });
+    }
   }
 
   /**
@@ -165,6 +206,15 @@ export class JSSDK {
     const ready = `window.dispatchEvent(new Event("${JSSDK.appReadyEvent}")),window["${JSSDK.appReadyEvent}"]=true`;
     this.controller.runJavaScriptReturningResult(token).catch(() => {});
     this.controller.runJavaScriptReturningResult(ready).catch(() => {});
+    if (bridgeTraceOn()) {
+      traceBridge({
+        kind: 'injection',
+        screen: this.screen,
+        what: 'token',
+        text: maskSecrets(token),
+      });
+      traceBridge({ kind: 'injection', screen: this.screen, what: 'ready', text: ready });
+    }
   }
 
   /** Asks the page whether the native back goes on: false when its goBack() returned "0". */
@@ -192,6 +242,11 @@ export class JSSDK {
       if (!this.state.showsTrustedPage) return;
       const script = `window.callJS.boardCastListener && window.callJS.boardCastListener("${jsonStringBody(event.key)}", ${event.payload})`;
       this.controller.runJavaScriptJoined(script);
+      if (bridgeTraceOn()) {
+        const broadcast = broadcastNumber(event);
+        const { key, payload } = event;
+        traceBridge({ kind: 'broadcast', broadcast, key, payload, receiver: this.screen });
+      }
     });
   }
 

@@ -5,6 +5,7 @@ import { Loading } from '@/components/loading';
 import { GalleryImagePicker } from '@/platform/gallery_image_picker';
 import { Orientation } from '@/platform/orientation';
 import { UrlLauncher } from '@/platform/url_launcher';
+import { bridgeTraceOn, screenName, traceBridge } from '@/utils/bridge_trace';
 import { WebviewController, type MainFrame } from '@/platform/webview/controller';
 import type { PageFile } from '@/platform/webview/page_scripts';
 import { debugLog, errorText } from '@/utils/debug_log';
@@ -125,9 +126,17 @@ export class WebpageState {
   /** Whether a frame may use the bridge: the main frame of a trusted page, nothing else. */
   private _servesFrame(senderUrl: string, mainFrame: MainFrame, what: string): boolean {
     if (mainFrame === true && isTrustedUrl(senderUrl)) return true;
-    debugLog(
-      `${what} dropped from ${frameName(mainFrame)} of ${originOf(senderUrl) ?? 'an unknown origin'}`,
-    );
+    const origin = originOf(senderUrl) ?? 'an unknown origin';
+    debugLog(`${what} dropped from ${frameName(mainFrame)} of ${origin}`);
+    if (bridgeTraceOn()) {
+      const screen = screenName(this, this.props.url);
+      traceBridge({
+        kind: 'dropped',
+        screen,
+        what: `${what} from ${frameName(mainFrame)}`,
+        origin,
+      });
+    }
     return false;
   }
 
