@@ -9,9 +9,10 @@ let app: App;
 
 const HOME = /\/demo\/$/;
 
-/** Puts a link with the given attributes at the top of the page. */
-function addLink(frame: Frame, attributes: Record<string, string>) {
-  return frame.evaluate((given) => {
+/** Puts a link with the given attributes at the top of the page, once its body is parsed. */
+async function addLink(frame: Frame, attributes: Record<string, string>) {
+  await frame.waitForLoadState('domcontentloaded');
+  await frame.evaluate((given) => {
     const link = document.createElement('a');
     for (const [name, value] of Object.entries(given)) link.setAttribute(name, value);
     link.textContent = given.id;

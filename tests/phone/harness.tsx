@@ -23,9 +23,9 @@ const WAIT_MS = 15000;
 
 export const platform = Platform.OS as PhonePlatform;
 
-/** `it`, but only on the given platform (the test is skipped on the other). */
+/** `it`, registered only in the given platform's run. */
 export function itOn(only: PhonePlatform, name: string, test: () => Promise<void>): void {
-  (platform === only ? it : it.skip)(name, test);
+  if (platform === only) it(name, test);
 }
 
 /** An entry fixture pages keep in window.record (see pages/record.js). */
