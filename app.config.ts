@@ -117,6 +117,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    // The browser tab's icon: without one, every start of the preview asks for a missing
+    // /favicon.ico.
+    favicon: './assets/icon.png',
     output: 'single',
     name: 'Vemo.AI',
   },

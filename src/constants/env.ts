@@ -2,6 +2,7 @@
 // read with its full literal name; the defaults below are the production values (the browser
 // preview's mobile web origin defaults to its bundled demo site).
 
+import { defaultApiHost } from './api_host';
 import { debugLogDefault } from './debug_log_default';
 import { defaultMobileHost } from './mobile_host';
 import {
@@ -27,8 +28,8 @@ export function switchSetting(value: string | undefined, fallback: boolean): boo
 const mobileHost = setting(process.env.EXPO_PUBLIC_MOBILE_HOST, defaultMobileHost());
 
 export const Env = {
-  /** Bare host name of the service's API. */
-  apiHost: setting(process.env.EXPO_PUBLIC_API_HOST, 'api.vemo.ai'),
+  /** Bare host name of the service's API; none ("") in the browser preview unless set. */
+  apiHost: setting(process.env.EXPO_PUBLIC_API_HOST, defaultApiHost()),
   /** Origin of the service's mobile web site: scheme and host, no trailing "/". */
   mobileHost: mobileHost.replace(/\/+$/, ''),
   /** Further origins whose pages may use the bridge, besides the mobile web origin. */

@@ -152,3 +152,12 @@ test('a phone preset shapes the screen and its insets: getEdgeInsets answers the
   const back = await app.page.getByTestId('app-bar-back').boundingBox();
   expect(back!.y - root!.y).toBeGreaterThanOrEqual(59);
 });
+
+test('a start of the preview is quiet: no failed request, no missing favicon, no animation warning', async () => {
+  await openHome();
+  const id = await app.call(await app.frame(HOME), 'checkApi', { api: 'checkApi' });
+  await app.waitForEntry(await app.frame(HOME), (e) => e.type === 'answer' && e.id === id);
+  expect(app.logs.filter((line) => /Failed to load resource|useNativeDriver/.test(line))).toEqual(
+    [],
+  );
+});
