@@ -2,7 +2,7 @@
 // of an empty app (one component that renders nothing) that imports, per platform, every
 // library binding our code imports, with the same dependencies and app config; both exported
 // by `expo export` in the same run. Android and iOS bundles are also compiled to Hermes
-// bytecode with the hermesc the project installs, as a store build ships them.
+// bytecode with the hermesc the project installs; all are made as release builds make them.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -18,6 +18,8 @@ import {
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import releaseBundleEnv from '../scripts/release_bundle_env.js';
 
 const root = resolve(import.meta.dirname, '..');
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -152,7 +154,13 @@ function exportProject(projectDir, outDir) {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       // Metro keeps its cache under the system's temporary folder: the bench has its own.
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: METRO_CACHE },
+      env: {
+        ...process.env,
+        ...releaseBundleEnv,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: METRO_CACHE,
+      },
     },
   );
 }
