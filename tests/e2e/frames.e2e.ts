@@ -40,22 +40,28 @@ function closedPort(): Promise<number> {
   });
 }
 
-test('a page whose policy forbids inline scripts and eval gets the channel, the token, the ready event and answers', async () => {
-  const home = await openHome();
-  const strict = await open(home, `${appUrl()}/sites/strict/`);
-  await readyAndAnswering(strict);
-  const ready = await app.waitForEntry(strict, (entry) => entry.type === 'ready');
-  expect(ready.token).toEqual({ tokenName: 'satoken', tokenValue: '' });
-  // The page's own policy still holds for everything else.
-  expect(
-    await strict.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'window.inlineRan = true;';
-      document.head.append(script);
-      return (window as unknown as { inlineRan?: boolean }).inlineRan ?? false;
-    }),
-  ).toBe(false);
-});
+test.each([
+  ['its server', 'strict'],
+  ['a <meta> of its own', 'strict_meta'],
+])(
+  'a page whose policy (from %s) forbids inline scripts and eval gets the channel, the token, the ready event and answers',
+  async (_, folder) => {
+    const home = await openHome();
+    const strict = await open(home, `${appUrl()}/sites/${folder}/`);
+    await readyAndAnswering(strict);
+    const ready = await app.waitForEntry(strict, (entry) => entry.type === 'ready');
+    expect(ready.token).toEqual({ tokenName: 'satoken', tokenValue: '' });
+    // The page's own policy still holds for everything else.
+    expect(
+      await strict.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineRan = true;';
+        document.head.append(script);
+        return (window as unknown as { inlineRan?: boolean }).inlineRan ?? false;
+      }),
+    ).toBe(false);
+  },
+);
 
 test('a page in GBK reads as written, and the bridge works in it', async () => {
   const home = await openHome();
