@@ -2,6 +2,7 @@
 // index.html (after a redirect to the path with a trailing "/", as common servers do), and
 // the app's index.html for any other path. A file "x.headers.json" beside a file "x" gives
 // response headers of its own (a policy, a content type), as a site's server would.
+// "/no-content" answers 204 No Content, an answer that never becomes a page.
 
 import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -48,6 +49,10 @@ export function serveStatic(
     const path = normalize(join(dir, decodeURIComponent(pathname)));
     if (path !== dir && !path.startsWith(dir + sep)) {
       response.writeHead(403, headers).end();
+      return;
+    }
+    if (pathname === '/no-content') {
+      response.writeHead(204, headers).end();
       return;
     }
     let file = path;

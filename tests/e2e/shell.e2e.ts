@@ -20,6 +20,15 @@ async function addLink(frame: Frame, attributes: Record<string, string>) {
   }, attributes);
 }
 
+/** The page loaded first is still shown and served: it answers, without the loading overlay. */
+async function expectPageKept(home: Frame) {
+  // A bridge round trip lets the shell draw whatever the link made it show.
+  const id = await app.call(home, 'checkApi', { api: 'checkApi' });
+  await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === id);
+  expect(await app.page.getByTestId('loading-overlay').count()).toBe(0);
+  expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
+}
+
 test('the splash gives way to the home page, which gets the token object and then the ready event', async () => {
   app = await openAppForTest();
   await until('the splash picture', async () =>
@@ -124,11 +133,27 @@ test('a download link leaves the page loaded, without the loading overlay', asyn
   const download = app.page.waitForEvent('download');
   await home.click('#download-link');
   await download;
-  // A bridge round trip lets the shell draw whatever the link made it show.
-  const id = await app.call(home, 'checkApi', { api: 'checkApi' });
-  await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === id);
-  expect(await app.page.getByText('加载中...').count()).toBe(0);
-  expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
+  await expectPageKept(home);
+});
+
+test.each([
+  ['answers 204 No Content', (origin: string) => `${origin}/no-content`],
+  [
+    'of another origin answers 204 No Content',
+    (origin: string) => `${origin.replace('127.0.0.1', 'localhost')}/no-content`,
+  ],
+  ['is an attachment', (origin: string) => `${origin}/sites/attachment/table.csv`],
+])('a link that %s keeps the page: no loading overlay, answers, no second ready', async (_, to) => {
+  app = await openAppForTest();
+  const home = await app.frame(HOME);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const href = to(new URL(home.url()).origin);
+  await addLink(home, { id: 'kept-link', href });
+  // The browser ends a navigation that never becomes a document as a failed request.
+  const answered = app.page.waitForEvent('requestfailed', (request) => request.url() === href);
+  await home.click('#kept-link');
+  await answered;
+  await expectPageKept(home);
 });
 
 test('a page cannot navigate the preview itself', async () => {

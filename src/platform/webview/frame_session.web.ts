@@ -35,6 +35,8 @@ const NAVIGATION_HOOK = `(function (host) {
     var allowed = host.navigate(window, event.destination.url, startsDocument);
     if (!allowed && event.cancelable) event.preventDefault();
   });
+  // The document goes once the next one commits; a 204 or a download keeps it.
+  window.addEventListener('pagehide', function () { host.leave(window); });
 })(${FIND_HOST});`;
 
 // What a phone's web view gives every page besides the channel: the composed user agent, the
@@ -84,6 +86,7 @@ export const FRAME_DOCUMENT_SCRIPT = [
 interface FrameHostApi {
   post(sender: Window, text: string): void;
   navigate(sender: Window, url: string, startsDocument: boolean): boolean;
+  leave(sender: Window): void;
   userAgent(sender: Window): string | undefined;
   systemBack(): void;
   run(sender: Window, script: string): unknown;
@@ -161,6 +164,7 @@ function installHostApi(): void {
     post: (sender, text) => sessionOf(sender)?.post(sender, text),
     navigate: (sender, url, startsDocument) =>
       sessionOf(sender)?.decide(sender, url, startsDocument) ?? true,
+    leave: (sender) => sessionOf(sender)?.leave(sender),
     userAgent: (sender) => sessionOf(sender)?.userAgent(),
     run: (sender, script) => runForValue(sender as FrameWindow, script),
     // The key reached a page: the shell's window hears it as if it had been pressed there.
@@ -214,6 +218,8 @@ export class FrameSession {
   /** The URL of the document the frame is loading or shows, as far as the host knows it. */
   private target: string | undefined;
   private loading = false;
+  /** Where the main frame was last let go to: its page starts when the old document goes. */
+  private leavingFor: string | undefined;
   private ownLoad = false;
   /** Counts the loads begun, so that a late finding about an earlier one is dropped. */
   private loads = 0;
@@ -271,8 +277,15 @@ export class FrameSession {
   decide(sender: Window, url: string, startsDocument: boolean): boolean {
     if (this.ownLoad) return true;
     const allowed = this.controller.shouldNavigate(url, sender === this.iframe.contentWindow);
-    if (allowed && startsDocument && sender === this.iframe.contentWindow) this.begin(url);
+    if (allowed && startsDocument && sender === this.iframe.contentWindow) this.leavingFor = url;
     return allowed;
+  }
+
+  /** A document of the frame is going: when it is the main one, the next page starts. */
+  leave(sender: Window): void {
+    const url = this.leavingFor;
+    this.leavingFor = undefined;
+    if (sender === this.iframe.contentWindow && url !== undefined && !this.loading) this.begin(url);
   }
 
   private navigate(url: string): void {
@@ -280,6 +293,7 @@ export class FrameSession {
     if (frame === null) return;
     const shown = readableHref(frame);
     this.ownLoad = true;
+    this.leavingFor = undefined;
     try {
       if (shown === undefined) frame.location.replace(url);
       else if (shown === url) frame.location.reload();
