@@ -38,7 +38,7 @@ import { TermDialog, termDialogOptions } from '@/views/term/dialog';
 const modalRouteNames: ReadonlySet<string> = new Set([RouteNames.termDialog]);
 
 /** Whether the route `key` has a modal route below it in `routes` (bottom first). */
-export function isAboveModal(routes: readonly { key: string; name: string }[], key: string) {
+function isAboveModal(routes: readonly { key: string; name: string }[], key: string) {
   const index = routes.findIndex((route) => route.key === key);
   return routes.slice(0, Math.max(index, 0)).some((route) => modalRouteNames.has(route.name));
 }

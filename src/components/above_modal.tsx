@@ -12,7 +12,7 @@ import { ToastHost } from '@/components/toast';
 
 const EDGE_WIDTH = 20;
 /** How far a swipe that starts at the edge must go to the right to close the screen. */
-export const CLOSE_SWIPE_DISTANCE = 80;
+const CLOSE_SWIPE_DISTANCE = 80;
 
 function EdgeSwipe({ onSwipe }: { onSwipe: () => void }) {
   const start = useRef(0);

@@ -7,7 +7,7 @@ import type { ChoosePhonePreset, PhonePreset } from './phone_preset_types';
 
 export type * from './phone_preset_types';
 
-export const PHONE_PRESETS: readonly PhonePreset[] = [
+const PHONE_PRESETS: readonly PhonePreset[] = [
   // A notch (status bar in it) and a home indicator.
   {
     name: 'iphone-15',

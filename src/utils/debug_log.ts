@@ -16,7 +16,7 @@ let masked: string[] = [];
 const secrets = new Set<string>();
 
 /** Shorter secrets are not masked: a one-letter token would blank that letter in every line. */
-export const MIN_MASKED_LENGTH = 8;
+const MIN_MASKED_LENGTH = 8;
 /** Secrets held for masking; beyond, the oldest is let go. */
 const MAX_SECRETS = 64;
 /** Characters a line carries at most; a longer line is cut, and the cut says so. */

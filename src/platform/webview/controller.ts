@@ -147,13 +147,6 @@ export class WebviewController {
     this.update({ source: { uri: url, key: (this.viewState.source?.key ?? 0) + 1 } });
   }
 
-  /** Runs a script in the page; completes once it has been handed to the web view. */
-  async runJavaScript(script: string): Promise<void> {
-    if (!this.runJavaScriptIfShown(script)) {
-      throw new WebviewClosedError('the web view is not shown');
-    }
-  }
-
   /** Runs a script in the page if a web view shows it, at once; false when none does. */
   runJavaScriptIfShown(script: string): boolean {
     if (this.engine === undefined) return false;
