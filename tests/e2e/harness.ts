@@ -94,6 +94,22 @@ function recordLaunches() {
   };
 }
 
+/** Reloads the frame's document, marking the old one so that `isReloaded` can tell them apart. */
+export function reloadFrame(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    (window as { beforeReload?: boolean }).beforeReload = true;
+    location.reload();
+  });
+}
+
+/** Whether the frame shows a document that `reloadFrame` has not marked (false while none). */
+export function isReloaded(frame: Frame | undefined): Promise<boolean> {
+  if (frame === undefined) return Promise.resolve(false);
+  return frame
+    .evaluate(() => !(window as { beforeReload?: boolean }).beforeReload)
+    .catch(() => false);
+}
+
 const openedForTest: App[] = [];
 
 afterEach(async () => {

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { openApp, until, type App } from './harness';
+import { isReloaded, openApp, reloadFrame, until, type App } from './harness';
 import { startPreview, type Preview } from './preview_command';
 
 let app: App | undefined;
@@ -31,9 +31,10 @@ test('a static site in history mode: home screen, navigation, reload at its path
   await until('the guide', async () =>
     (await home.textContent('#route')) === '/guide/intro' ? true : undefined,
   );
-  await home.evaluate(() => location.reload());
+  await reloadFrame(home);
   const reloaded = await until('the reloaded page', async () => {
     const frame = app!.page.frames().find((f) => f.url().endsWith('/guide/intro'));
+    if (!(await isReloaded(frame))) return undefined;
     const route = await frame?.textContent('#route').catch(() => undefined);
     return route === '/guide/intro' ? frame : undefined;
   });

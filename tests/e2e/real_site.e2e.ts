@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
-import { openApp, until, type App } from './harness';
+import { isReloaded, openApp, reloadFrame, until, type App } from './harness';
 import { startPreview, type Preview } from './preview_command';
 
 let app: App | undefined;
@@ -71,9 +71,10 @@ test('its history navigation survives a reload, and the app bar back goes back i
     home.url().endsWith('#/lesson/getLesson') ? true : undefined,
   );
 
-  await home.evaluate(() => location.reload());
+  await reloadFrame(home);
   home = await until('the reloaded viewer', async () => {
     const frame = app!.page.frames().find((f) => f.url().endsWith('#/lesson/getLesson'));
+    if (!(await isReloaded(frame))) return undefined;
     const open = await frame
       ?.locator('.opblock.is-open')
       .count()
