@@ -1,8 +1,9 @@
 // The preview command: a page developer's own static site (history mode) and their dev
 // server, each served on one origin with the shell and shown on its home screen.
 
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { isReloaded, openApp, reloadFrame, until, type App } from './harness';
@@ -75,6 +76,68 @@ test('a dev server behind the proxy is trusted and same-origin with the shell', 
   expect(await home.evaluate(async () => (await fetch('/api/ping')).json())).toEqual({
     pong: true,
   });
+});
+
+/**
+ * Accepts a WebSocket and answers each short text message of the browser with `reply(text)`:
+ * as much of the protocol as a live-reload channel of a dev server needs here.
+ */
+function acceptWebSocket(
+  request: IncomingMessage,
+  socket: Socket,
+  reply: (text: string) => string,
+) {
+  const accept = createHash('sha1')
+    .update(`${request.headers['sec-websocket-key']}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+    .digest('base64');
+  socket.write(
+    'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
+  let received = Buffer.alloc(0);
+  socket.on('data', (chunk: Buffer) => {
+    received = Buffer.concat([received, chunk]);
+    // A browser's frame of under 126 bytes: opcode, masked length, mask, payload.
+    while (received.length >= 6 && received.length >= 6 + (received[1] & 0x7f)) {
+      const length = received[1] & 0x7f;
+      const mask = received.subarray(2, 6);
+      const text = Buffer.from(received.subarray(6, 6 + length).map((b, i) => b ^ mask[i % 4]));
+      const opcode = received[0] & 0x0f;
+      received = received.subarray(6 + length);
+      if (opcode !== 1) continue;
+      const answer = Buffer.from(reply(text.toString()));
+      socket.write(Buffer.concat([Buffer.from([0x81, answer.length]), answer]));
+    }
+  });
+  socket.on('end', () => socket.end());
+  socket.on('error', () => socket.destroy());
+}
+
+test("a dev server's WebSocket (live reload) reaches it through the preview's origin", async () => {
+  const upgrades: (string | undefined)[] = [];
+  devServer = createServer((_, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(`<!doctype html><p>dev</p><script>
+      var socket = new WebSocket('ws://' + location.host + '/live');
+      socket.onopen = function () { socket.send('hello'); };
+      socket.onmessage = function (event) { window.liveAnswer = event.data; };
+      socket.onerror = function () { window.liveAnswer = 'failed'; };
+    </script>`);
+  });
+  devServer.on('upgrade', (request: IncomingMessage, socket: Socket) => {
+    upgrades.push(request.url, request.headers.host);
+    acceptWebSocket(request, socket, (text) => `dev server got ${text}`);
+  });
+  await new Promise<void>((done) => devServer!.listen(0, '127.0.0.1', done));
+  const { port } = devServer.address() as AddressInfo;
+  preview = await startPreview(['--proxy', `http://127.0.0.1:${port}`]);
+  app = await openApp({ url: preview.url });
+  const home = await app.frame(preview.url);
+  const answer = await until('the answer on the WebSocket', () =>
+    home.evaluate(() => (window as { liveAnswer?: string }).liveAnswer).catch(() => undefined),
+  );
+  expect(answer).toBe('dev server got hello');
+  expect(upgrades).toEqual(['/live', `127.0.0.1:${port}`]);
 });
 
 test.each([
