@@ -6,10 +6,13 @@
 //
 // A phone injects its scripts outside the page's Content-Security-Policy. Here the script is
 // part of the page, so each page gets a fresh nonce for it, added to the policy it is served
-// with; the shell runs its later scripts under the same nonce. Pages are decoded by their own
-// character set and served on as UTF-8.
+// with; the shell runs its later scripts under the same nonce. Where the policy lists the
+// Trusted Types policies a page may create, the shell's own is added to the list. Pages are
+// decoded by their own character set and served on as UTF-8.
 
-const documentScript = new URL(self.location.href).searchParams.get('script') || '';
+const parameters = new URL(self.location.href).searchParams;
+const documentScript = parameters.get('script') || '';
+const scriptPolicyName = parameters.get('policy') || '';
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
@@ -29,7 +32,7 @@ async function withDocumentScript(request) {
   const html = decode(new Uint8Array(await response.arrayBuffer()), type);
   const nonce = newNonce();
   const tag = '<script nonce="' + nonce + '">' + documentScript + '</script>';
-  const page = withNonceInMetaPolicies(html, nonce);
+  const page = withShellScriptsInMetaPolicies(html, nonce);
   const head = /<head(\s[^>]*)?>/i.exec(page);
   const at = head ? head.index + head[0].length : 0;
   const headers = new Headers(response.headers);
@@ -37,7 +40,7 @@ async function withDocumentScript(request) {
   headers.set('content-type', 'text/html; charset=utf-8');
   for (const name of ['content-security-policy', 'content-security-policy-report-only']) {
     const policy = headers.get(name);
-    if (policy !== null) headers.set(name, withNonce(policy, nonce));
+    if (policy !== null) headers.set(name, withShellScripts(policy, nonce));
   }
   return new Response(page.slice(0, at) + tag + page.slice(at), {
     status: response.status,
@@ -81,33 +84,45 @@ function newNonce() {
 const INLINE_SCRIPT_DIRECTIVES = ['script-src-elem', 'script-src', 'default-src'];
 
 /**
- * The policy with the nonce allowed for inline scripts, in each policy of a comma-separated
- * list. A policy that allows every inline script already (no nonce or hash beside
- * 'unsafe-inline') is left as it is: a nonce would turn 'unsafe-inline' off.
+ * The policy with what the shell's scripts need, in each policy of a comma-separated list:
+ * the nonce allowed for inline scripts, and the shell's Trusted Types policy among those the
+ * page may create.
  */
-function withNonce(policies, nonce) {
+function withShellScripts(policies, nonce) {
   return policies
     .split(',')
-    .map((policy) => withNonceInPolicy(policy, nonce))
+    .map((policy) => withShellScriptsInPolicy(policy, nonce))
     .join(',');
 }
 
-function withNonceInPolicy(policy, nonce) {
+function withShellScriptsInPolicy(policy, nonce) {
   const directives = policy
     .split(';')
     .map((text) => text.trim())
     .filter((text) => text !== '');
-  const source = "'nonce-" + nonce + "'";
   const names = directives.map((text) => text.split(/\s+/)[0].toLowerCase());
+  const sourcesAt = (at) => directives[at].split(/\s+/).slice(1);
   const governing = INLINE_SCRIPT_DIRECTIVES.find((name) => names.includes(name));
-  if (governing === undefined) return policy;
   const at = names.indexOf(governing);
-  const sources = directives[at].split(/\s+/).slice(1);
-  if (allowsEveryInlineScript(sources)) return policy;
-  const added = sources.filter((item) => item.toLowerCase() !== "'none'").concat(source);
-  if (governing === 'default-src') directives.push('script-src ' + added.join(' '));
-  else directives[at] = governing + ' ' + added.join(' ');
+  // A policy that allows every inline script already (no nonce or hash beside
+  // 'unsafe-inline') stays so: a nonce would turn 'unsafe-inline' off.
+  if (governing !== undefined && !allowsEveryInlineScript(sourcesAt(at))) {
+    const added = withoutNone(sourcesAt(at))
+      .concat("'nonce-" + nonce + "'")
+      .join(' ');
+    if (governing === 'default-src') directives.push('script-src ' + added);
+    else directives[at] = governing + ' ' + added;
+  }
+  names.forEach((name, at) => {
+    if (name === 'trusted-types' && scriptPolicyName !== '') {
+      directives[at] = [name, ...withoutNone(sourcesAt(at)), scriptPolicyName].join(' ');
+    }
+  });
   return directives.join('; ');
+}
+
+function withoutNone(sources) {
+  return sources.filter((item) => item.toLowerCase() !== "'none'");
 }
 
 function allowsEveryInlineScript(sources) {
@@ -119,11 +134,11 @@ function allowsEveryInlineScript(sources) {
   );
 }
 
-/** Policies the page itself declares in <meta http-equiv> get the nonce too. */
-function withNonceInMetaPolicies(html, nonce) {
+/** Policies the page itself declares in <meta http-equiv> are amended too. */
+function withShellScriptsInMetaPolicies(html, nonce) {
   return html.replace(/<meta\s[^>]*http-equiv\s*=\s*["']?content-security-policy[^>]*>/gi, (tag) =>
     tag.replace(/(content\s*=\s*)(["'])([\s\S]*?)\2/i, (_, prefix, quote, policy) => {
-      const added = withNonce(policy, nonce);
+      const added = withShellScripts(policy, nonce);
       return prefix + quote + (quote === "'" ? added.replace(/'/g, '&#39;') : added) + quote;
     }),
   );

@@ -63,6 +63,36 @@ test.each([
   },
 );
 
+test('a page that requires Trusted Types gets the token, the ready event and answers, and its own rules still hold', async () => {
+  const home = await openHome();
+  const page = await open(home, `${appUrl()}/sites/trusted_types/`);
+  await readyAndAnswering(page);
+  const ready = await app.waitForEntry(page, (entry) => entry.type === 'ready');
+  expect(ready.token).toEqual({ tokenName: 'satoken', tokenValue: '' });
+  expect(
+    await page.evaluate(() => {
+      const refused = (act: () => unknown) => {
+        try {
+          act();
+          return false;
+        } catch {
+          return true;
+        }
+      };
+      const types = (
+        window as unknown as {
+          trustedTypes: { createPolicy(name: string, rules: object): unknown };
+        }
+      ).trustedTypes;
+      return {
+        plainText: refused(() => (document.createElement('script').textContent = '1')),
+        unlistedPolicy: refused(() => types.createPolicy('unlisted', {})),
+        ownPolicy: refused(() => types.createPolicy('site-policy', {})),
+      };
+    }),
+  ).toEqual({ plainText: true, unlistedPolicy: true, ownPolicy: false });
+});
+
 test('a page in GBK reads as written, and the bridge works in it', async () => {
   const home = await openHome();
   const page = await open(home, `${appUrl()}/sites/gbk/`);

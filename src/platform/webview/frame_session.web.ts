@@ -10,6 +10,13 @@ import { CHANNEL_NAME, channelShim, imageChooserScript } from './page_scripts';
 
 const HOST_KEY = '__vemoFrameHost';
 const NONCE_KEY = '__vemoScriptNonce';
+const POLICY_KEY = '__vemoScriptPolicy';
+
+/**
+ * The Trusted Types policy the shell's scripts are made with in a page that requires Trusted
+ * Types; the frame worker adds it to the policy names the page allows.
+ */
+export const SCRIPT_POLICY_NAME = 'vemo-preview';
 
 /** Evaluates, in a frame, to the host object of the nearest enclosing shell window. */
 const FIND_HOST = `(function () {
@@ -40,13 +47,21 @@ const NAVIGATION_HOOK = `(function (host) {
 })(${FIND_HOST});`;
 
 // What a phone's web view gives every page besides the channel: the composed user agent, the
-// system back key (Escape or Alt+Left here), and the nonce the shell's later scripts run under
-// when the page has a Content-Security-Policy. A site's own service worker would take the
-// page from the frame worker, so the preview does not register it and says so.
+// system back key (Escape or Alt+Left here), and what the shell's later scripts need under a
+// page's Content-Security-Policy: the nonce they run under and, where the page requires
+// Trusted Types, the policy their text is made trusted with. A site's own service worker
+// would take the page from the frame worker, so the preview does not register it and says so.
 const PAGE_ENVIRONMENT = `(function (host) {
   if (!host || window.${NONCE_KEY} !== undefined) return;
   var script = document.currentScript;
   Object.defineProperty(window, '${NONCE_KEY}', { value: (script && script.nonce) || '' });
+  var policy;
+  try {
+    policy = window.trustedTypes && window.trustedTypes.createPolicy('${SCRIPT_POLICY_NAME}', {
+      createScript: function (text) { return text; }
+    });
+  } catch (e) {}
+  Object.defineProperty(window, '${POLICY_KEY}', { value: policy || undefined });
   var browserAgent = navigator.userAgent;
   Object.defineProperty(navigator, 'userAgent', {
     configurable: true,
@@ -98,9 +113,15 @@ interface FrameNavigation extends EventTarget {
   back(): { committed: Promise<unknown>; finished: Promise<unknown> };
 }
 
+/** A Trusted Types policy; script sinks take its TrustedScript in place of a text. */
+interface ScriptPolicy {
+  createScript(text: string): unknown;
+}
+
 type FrameWindow = Window & {
   navigation?: FrameNavigation;
   [NONCE_KEY]?: string;
+  [POLICY_KEY]?: ScriptPolicy;
   [OUTCOME_KEY]?: { ok: true; value: unknown } | { ok: false; error: unknown };
 };
 
@@ -109,14 +130,14 @@ const OUTCOME_KEY = '__vemoScriptOutcome';
 /**
  * Runs a script in a frame's document as a script element, not by eval: a page whose policy
  * forbids inline scripts and eval still runs it, under the nonce its document script was
- * given.
+ * given, and one that requires Trusted Types gets its text through the shell's policy.
  */
 function runScriptElement(frame: FrameWindow, script: string): void {
   const document = frame.document;
   if (document.documentElement === null) return;
   const element = document.createElement('script');
   element.nonce = frame[NONCE_KEY] ?? '';
-  element.textContent = script;
+  element.textContent = (frame[POLICY_KEY]?.createScript(script) ?? script) as string;
   document.documentElement.appendChild(element);
   element.remove();
 }

@@ -5,7 +5,7 @@
 
 import { debugLog, errorText } from '@/utils/debug_log';
 
-import { FRAME_DOCUMENT_SCRIPT } from './frame_session.web';
+import { FRAME_DOCUMENT_SCRIPT, SCRIPT_POLICY_NAME } from './frame_session.web';
 
 let ready: Promise<void> | undefined;
 
@@ -19,7 +19,9 @@ export function frameDocumentsReady(): Promise<void> {
 
 async function register(): Promise<void> {
   if (!('serviceWorker' in navigator)) throw new Error('this browser offers no service workers');
-  const url = `/frame_worker.js?script=${encodeURIComponent(FRAME_DOCUMENT_SCRIPT)}`;
+  const url =
+    `/frame_worker.js?script=${encodeURIComponent(FRAME_DOCUMENT_SCRIPT)}` +
+    `&policy=${encodeURIComponent(SCRIPT_POLICY_NAME)}`;
   const registration = await navigator.serviceWorker.register(url, { scope: '/' });
   await activated(registration.installing ?? registration.waiting ?? registration.active);
   await removeOtherWorkers(registration);
