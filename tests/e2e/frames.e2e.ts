@@ -189,11 +189,13 @@ test('a phone preset shapes the screen and its insets: getEdgeInsets answers the
   expect(back!.y - root!.y).toBeGreaterThanOrEqual(59);
 });
 
-test('a start of the preview is quiet: no failed request, no missing favicon, no animation warning', async () => {
+test('a start of the preview is quiet: no failed request, no missing favicon, no animation warning, one sandbox warning for the one page', async () => {
   await openHome();
   const id = await app.call(await app.frame(HOME), 'checkApi', { api: 'checkApi' });
   await app.waitForEntry(await app.frame(HOME), (e) => e.type === 'answer' && e.id === id);
   expect(app.logs.filter((line) => /Failed to load resource|useNativeDriver/.test(line))).toEqual(
     [],
   );
+  // Chromium warns of the frames' sandbox for each document a frame shows.
+  expect(app.logs.filter((line) => /can escape its sandboxing/.test(line))).toHaveLength(1);
 });

@@ -28,6 +28,10 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
 
   useEffect(() => {
     if (iframe.current === null) return;
+    // Set once the frame is in the document, before its first page: its first, empty document
+    // is then made without the sandbox, and Chromium warns of allow-scripts with
+    // allow-same-origin for each page only, not for that empty document too.
+    iframe.current.setAttribute('sandbox', FRAME_SANDBOX);
     const created = new FrameSession(iframe.current, controller, frameDocumentsReady());
     const detach = controller.attach(created.engine);
     setSession(created);
@@ -52,7 +56,7 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
     <View
       style={[styles.container, { backgroundColor: view.backgroundColor ?? WEB_VIEW_WHITE }, style]}
     >
-      <iframe ref={iframe} title="web page" style={frameStyle} sandbox={FRAME_SANDBOX} />
+      <iframe ref={iframe} title="web page" style={frameStyle} />
     </View>
   );
 }
