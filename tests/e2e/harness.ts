@@ -47,6 +47,8 @@ export interface AppOptions {
   consent?: boolean;
   /** localStorage entries of the app's origin to start with (the app's key-value store). */
   storage?: Record<string, string>;
+  /** Runs on the fresh context before the shell loads, e.g. to answer requests with `route`. */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface App {
@@ -178,6 +180,7 @@ async function startApp(
   const page = context.pages()[0] ?? (await context.newPage());
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
+  await options.beforeLoad?.(context);
   await page.goto(options.url ?? appUrl());
 
   const record = (frame: Frame) =>
