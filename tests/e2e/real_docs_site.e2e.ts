@@ -45,8 +45,15 @@ function buildSite(): string {
 const title = (frame: Frame, name: string) =>
   frame.getByRole('heading', { level: 1, name, exact: true });
 
+// Another site, for the app's links that leave it.
+const CATALOGUE = 'https://catalogue.example.test/lessons';
+
 async function openGuide(): Promise<RealSite> {
-  const guide = await openRealSite(buildSite(), POLICY);
+  const guide = await openRealSite(buildSite(), POLICY, (context) =>
+    context.route(CATALOGUE, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Catalogue</h1>' }),
+    ),
+  );
   await title(guide.home, 'Lessons').waitFor();
   return guide;
 }
@@ -59,9 +66,9 @@ const markDocument = (frame: Frame) =>
   frame.evaluate(() => ((window as { marked?: boolean }).marked = true));
 
 /** Follows the app's link to the speaking page: a path of its own, in the same document. */
-async function toSpeaking(frame: Frame) {
+async function toSpeaking(frame: Frame, link = 'Speaking lessons') {
   await markDocument(frame);
-  await frame.getByRole('link', { name: 'Speaking lessons' }).click();
+  await frame.getByRole('link', { name: link, exact: true }).click();
   await title(frame, 'Speaking lessons').waitFor();
   expect(new URL(frame.url()).pathname).toBe('/guide/speaking');
   expect(await sameDocument(frame)).toBe(true);
@@ -107,4 +114,26 @@ test('a download link of the guide is the browser download', async () => {
   expect((await download).suggestedFilename()).toBe('speaking-steps.csv');
   expect(new URL(home.url()).pathname).toBe('/guide/speaking');
   expect(await app.launched()).toEqual([]);
+});
+
+// A web view has no second window: it loads a new window's page in itself.
+test.each([
+  [
+    'a link the app opens in a new window',
+    (home: Frame) => home.getByRole('link', { name: 'The lesson catalogue' }).click(),
+  ],
+  ['window.open()', (home: Frame) => home.evaluate((url) => void window.open(url), CATALOGUE)],
+])('%s loads in the frame, as in a web view', async (_, openWindow) => {
+  const { app, home } = await openGuide();
+  await openWindow(home);
+  await until('the catalogue in the frame', () => (home.url() === CATALOGUE ? true : undefined));
+  await title(home, 'Catalogue').waitFor();
+  expect(app.context.pages()).toHaveLength(1);
+  expect(screens(app)).toHaveLength(1);
+});
+
+test('a new-window link the app follows itself stays in the app', async () => {
+  const { app, home } = await openGuide();
+  await toSpeaking(home, 'Speaking lessons, in a new window');
+  expect(app.context.pages()).toHaveLength(1);
 });

@@ -89,12 +89,57 @@ const MAIN_DOCUMENT_IMAGE_CHOOSER = `(function () {
   ${imageChooserScript(FRAME_POST)}
 })();`;
 
+// A web view has no second window: a link that would open one (target="_blank", a name no
+// frame has) and window.open() load their page in the view itself, through its navigation
+// decision (iOS loads the request in the view, Android has multiple windows off). Here the
+// frame's top document goes there, once the page's own click listeners have let the link go.
+const MAIN_DOCUMENT_NEW_WINDOWS = `(function () {
+  try { if (!window.parent.${HOST_KEY}) return; } catch (e) { return; }
+  function opensWindow(target) {
+    var name = target.trim();
+    var keyword = name.toLowerCase();
+    if (name === '' || keyword === '_self' || keyword === '_parent' || keyword === '_top') return false;
+    return keyword === '_blank' || !document.querySelector('iframe[name="' + CSS.escape(name) + '"]');
+  }
+  function linkOf(event) {
+    var path = event.composedPath();
+    for (var i = 0; i < path.length; i += 1) {
+      var node = path[i];
+      if (node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement) return node.href ? node : null;
+    }
+    return null;
+  }
+  function followInView(event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    var link = linkOf(event);
+    if (!link || link.hasAttribute('download')) return;
+    var base = document.querySelector('base[target]');
+    if (!opensWindow(link.getAttribute('target') || (base ? base.target : ''))) return;
+    event.preventDefault();
+    location.assign(link.href);
+  }
+  // Added while the click is on its way down, it runs after every listener of the page.
+  window.addEventListener('click', function () {
+    window.removeEventListener('click', followInView);
+    window.addEventListener('click', followInView, { once: true });
+  }, true);
+  var open = window.open;
+  window.open = function (url, target) {
+    var name = target === undefined || String(target) === '' ? '_blank' : String(target);
+    if (!opensWindow(name)) return open.apply(window, arguments);
+    if (url !== undefined && String(url) !== '') location.assign(new URL(String(url), document.baseURI).href);
+    return null;
+  };
+})();`;
+
 /** The script every document in a preview frame runs first. */
 export const FRAME_DOCUMENT_SCRIPT = [
   PAGE_ENVIRONMENT,
   channelShim(FRAME_POST),
   NAVIGATION_HOOK,
   MAIN_DOCUMENT_IMAGE_CHOOSER,
+  MAIN_DOCUMENT_NEW_WINDOWS,
 ].join('\n');
 
 /** What the frame script calls in the host window. */
