@@ -1,19 +1,32 @@
 // The system back key of the browser preview: Escape or Alt+Left, pressed in the shell or in
-// any of its pages (frames hand their key to the shell's window). A key the page already
-// handled (its default prevented) is not a back key.
+// any of its pages (frames hand their key to the shell), and the browser's own back button
+// (the preview's joint history hears it). A key the page already handled (its default
+// prevented) is not a back key.
 
 import type { OnSystemBack } from './system_back_types';
 
 export type * from './system_back_types';
 
+const listeners = new Set<() => void>();
+
 function isBackKey(event: KeyboardEvent): boolean {
   return event.key === 'Escape' || (event.key === 'ArrowLeft' && event.altKey);
 }
 
+function onKey(event: KeyboardEvent): void {
+  if (!event.defaultPrevented && isBackKey(event)) pressSystemBack();
+}
+
+/** The system back key was pressed: every listener hears it. */
+export function pressSystemBack(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 export const onSystemBack: OnSystemBack = (listener) => {
-  const onKey = (event: KeyboardEvent) => {
-    if (!event.defaultPrevented && isBackKey(event)) listener();
+  if (listeners.size === 0) window.addEventListener('keydown', onKey);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener('keydown', onKey);
   };
-  window.addEventListener('keydown', onKey);
-  return () => window.removeEventListener('keydown', onKey);
 };

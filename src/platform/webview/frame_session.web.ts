@@ -5,7 +5,10 @@
 
 import { debugLog, errorText } from '@/utils/debug_log';
 
+import { pressSystemBack } from '@/platform/system_back';
+
 import type { WebviewController, WebviewEngine } from './controller';
+import { JointHistory, type TopHistory } from './joint_history';
 import { CHANNEL_NAME, channelShim, imageChooserScript } from './page_scripts';
 
 const HOST_KEY = '__vemoFrameHost';
@@ -44,6 +47,39 @@ const NAVIGATION_HOOK = `(function (host) {
   });
   // The document goes once the next one commits; a 204 or a download keeps it.
   window.addEventListener('pagehide', function () { host.leave(window); });
+})(${FIND_HOST});`;
+
+// The frames share the top window's history, which only the shell moves (see joint_history):
+// a frame tells it of every entry it adds and of every traversal that reached it, and its
+// history.back(), history.go(-n) and navigation.back() go back through the shell.
+// navigation.canGoBack stays the frame's own answer.
+const HISTORY_HOOK = `(function (host) {
+  var navigation = window.navigation;
+  if (!host || !navigation || history.__vemoJoint) return;
+  Object.defineProperty(history, '__vemoJoint', { value: true });
+  function report(type) {
+    if (type === 'push') host.added(window);
+    else if (type === 'traverse') host.traversed(window);
+  }
+  if (navigation.activation) report(navigation.activation.navigationType);
+  navigation.addEventListener('currententrychange', function (event) {
+    report(event.navigationType);
+  });
+  var go = history.go, back = navigation.back;
+  history.back = function () { history.go(-1); };
+  history.go = function (delta) {
+    var steps = Math.trunc(Number(delta)) || 0;
+    if (steps >= 0 || !host.back(window, -steps)) go.apply(history, arguments);
+  };
+  navigation.back = function () {
+    if (!navigation.canGoBack || !host.back(window, 1)) return back.apply(navigation, arguments);
+    var moved = new Promise(function (resolve) {
+      navigation.addEventListener('currententrychange', function () {
+        resolve(navigation.currentEntry);
+      }, { once: true });
+    });
+    return { committed: moved, finished: moved };
+  };
 })(${FIND_HOST});`;
 
 // What a phone's web view gives every page besides the channel: the composed user agent, the
@@ -138,6 +174,7 @@ export const FRAME_DOCUMENT_SCRIPT = [
   PAGE_ENVIRONMENT,
   channelShim(FRAME_POST),
   NAVIGATION_HOOK,
+  HISTORY_HOOK,
   MAIN_DOCUMENT_IMAGE_CHOOSER,
   MAIN_DOCUMENT_NEW_WINDOWS,
 ].join('\n');
@@ -150,6 +187,9 @@ interface FrameHostApi {
   userAgent(sender: Window): string | undefined;
   systemBack(): void;
   run(sender: Window, script: string): unknown;
+  added(sender: Window): void;
+  traversed(sender: Window): void;
+  back(sender: Window, count: number): boolean;
 }
 
 /** The parts of the Navigation API the host uses (the DOM types do not have it yet). */
@@ -224,7 +264,27 @@ function sessionOf(sender: Window): FrameSession | undefined {
   return undefined;
 }
 
-function installHostApi(): void {
+const GUARD_KEY = 'vemoGuard';
+
+/** The top window's history, with the shell's entries told apart by a key in their state. */
+const topHistory: TopHistory = {
+  currentKey: () => {
+    const state = window.history.state as Record<string, unknown> | null;
+    return String(state?.[GUARD_KEY] ?? '');
+  },
+  push: () => window.history.pushState({ [GUARD_KEY]: crypto.randomUUID() }, ''),
+  go: (delta) => window.history.go(delta),
+};
+
+let jointHistory: JointHistory | undefined;
+
+function installHostApi(): JointHistory {
+  if (jointHistory === undefined) {
+    const joint = new JointHistory(topHistory, pressSystemBack);
+    window.addEventListener('popstate', () => joint.topMoved());
+    jointHistory = joint;
+  }
+  const joint = jointHistory;
   const host = window as unknown as Record<string, FrameHostApi | undefined>;
   host[HOST_KEY] ??= {
     post: (sender, text) => sessionOf(sender)?.post(sender, text),
@@ -233,9 +293,17 @@ function installHostApi(): void {
     leave: (sender) => sessionOf(sender)?.leave(sender),
     userAgent: (sender) => sessionOf(sender)?.userAgent(),
     run: (sender, script) => runForValue(sender as FrameWindow, script),
-    // The key reached a page: the shell's window hears it as if it had been pressed there.
-    systemBack: () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+    systemBack: pressSystemBack,
+    added: (sender) => withSession(sender, (session) => joint.added(session)),
+    traversed: (sender) => withSession(sender, (session) => joint.traversed(session)),
+    back: (sender, count) => withSession(sender, (session) => joint.back(session, count)) ?? false,
   };
+  return joint;
+}
+
+function withSession<T>(sender: Window, act: (session: FrameSession) => T): T | undefined {
+  const session = sessionOf(sender);
+  return session === undefined ? undefined : act(session);
 }
 
 /** The URL of a frame's document, or undefined when the host may not read it. */
@@ -293,13 +361,15 @@ export class FrameSession {
   private closed = false;
   /** The user agent page scripts see, once the screen has composed it. */
   private agent: string | undefined;
+  private readonly history: JointHistory;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
     private readonly controller: WebviewController,
     private readonly documentsReady: Promise<void>,
   ) {
-    installHostApi();
+    this.history = installHostApi();
+    this.history.open(this);
     sessions.add(this);
     iframe.addEventListener('load', this.onLoad);
   }
@@ -315,6 +385,7 @@ export class FrameSession {
   close(): void {
     this.closed = true;
     sessions.delete(this);
+    this.history.close(this);
     this.iframe.removeEventListener('load', this.onLoad);
   }
 
@@ -384,6 +455,8 @@ export class FrameSession {
     if (!this.loading) this.begin(href ?? this.target);
     this.loading = false;
     if (href === undefined) {
+      // Its document script cannot say so: the load is the end of its move through the history.
+      this.history.traversed(this);
       void this.finishUnreadable(this.target, this.loads);
       return;
     }
@@ -422,7 +495,9 @@ export class FrameSession {
     }
   }
 
+  /** Back in the joint history, as a web view's goBack goes back in its own. */
   private goBack(): void {
+    if (this.history.back(this)) return;
     try {
       const navigation = (this.iframe.contentWindow as FrameWindow | null)?.navigation;
       if (!navigation?.canGoBack) return;

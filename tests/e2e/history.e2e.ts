@@ -1,0 +1,108 @@
+// The preview's frames share the browser's history: the browser's back button is the system
+// back key (the top screen closes, whichever page added the last entry), and a screen's own
+// back (its app bar, its history.back() or navigation.back()) goes back in its own page even
+// when a hidden screen added entries after it.
+
+import type { Frame } from 'playwright-core';
+
+import { openAppForTest, until, type App } from './harness';
+
+let app: App;
+
+async function openHome(): Promise<Frame> {
+  app = await openAppForTest();
+  const home = await app.frame(/\/demo\/$/);
+  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  return home;
+}
+
+/** Opens the demo screen page n with an app bar on top, and waits until it is ready. */
+async function push(from: Frame, n: number): Promise<Frame> {
+  const url = new URL(`/demo/screens/?n=${n}`, from.url()).href;
+  const appBar = { title: `Screen ${n}` };
+  await app.call(from, 'router.push', { routeName: 'webpage', params: { url, appBar } });
+  const frame = await app.frame(new RegExp(`/demo/screens/\\?n=${n}$`));
+  await app.waitForEntry(frame, (entry) => entry.type === 'ready');
+  return frame;
+}
+
+/** Adds an entry to the page's history, as a single-page app's route change does. */
+const route = (frame: Frame, search: string) =>
+  frame.evaluate((to) => history.pushState({}, '', to), search);
+
+const waitForUrl = (frame: Frame, end: string) =>
+  until(`${frame.url()} to end with ${end}`, () => (frame.url().endsWith(end) ? true : undefined));
+
+async function answers(frame: Frame): Promise<void> {
+  const id = await app.call(frame, 'checkApi', { api: 'getAppInfo' });
+  await app.waitForEntry(frame, (entry) => entry.type === 'answer' && entry.id === id);
+}
+
+const appBarBack = () => app.page.getByTestId('app-bar-back').last();
+
+test('the browser back closes the top screen and leaves the hidden page where it went', async () => {
+  const home = await openHome();
+  const screen = await push(home, 1);
+  await route(home, '?hidden=1');
+  await app.page.goBack();
+  await app.waitForEntry(home, (entry) => entry.type === 'closed');
+  await until('the screen to go', () => (screen.isDetached() ? true : undefined));
+  expect(home.url()).toMatch(/\/demo\/\?hidden=1$/);
+});
+
+test('the browser back on the home screen closes nothing and leaves the preview usable', async () => {
+  const home = await openHome();
+  await app.page.goBack();
+  await app.page.goBack();
+  expect(app.page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  await answers(home);
+  // The browser back leaves the page's own history alone, which the page still goes back in.
+  await route(home, '?route=a');
+  await app.page.goBack();
+  expect(home.url()).toMatch(/\/demo\/\?route=a$/);
+  await home.evaluate(() => history.back());
+  await waitForUrl(home, '/demo/');
+  await answers(home);
+});
+
+test.each([
+  ['the app bar back', () => appBarBack().click()],
+  ['its history.back()', (screen: Frame) => screen.evaluate(() => history.back())],
+  [
+    'its navigation.back()',
+    (screen: Frame) =>
+      screen.evaluate(() => {
+        void (window as unknown as { navigation: { back(): unknown } }).navigation.back();
+      }),
+  ],
+])(
+  '%s goes back in the top page after a hidden page added an entry, undoing that one',
+  async (_, goBack) => {
+    const home = await openHome();
+    const screen = await push(home, 1);
+    await route(screen, '?n=1&route=a');
+    await route(home, '?hidden=1');
+    await goBack(screen);
+    await waitForUrl(screen, '/demo/screens/?n=1');
+    await waitForUrl(home, '/demo/');
+    expect(screen.isDetached()).toBe(false);
+    await answers(screen);
+  },
+);
+
+test('a page goes back through its routes and documents, then the app bar back closes it', async () => {
+  const home = await openHome();
+  const screen = await push(home, 1);
+  await route(screen, '?n=1&route=a');
+  await screen.evaluate(() => location.assign('/demo/screens/?n=1&document=2'));
+  await waitForUrl(screen, '&document=2');
+  await app.waitForEntry(screen, (entry) => entry.type === 'ready');
+  await route(screen, '?n=1&document=2&route=b');
+
+  await screen.evaluate(() => history.go(-2));
+  await waitForUrl(screen, '?n=1&route=a');
+  await appBarBack().click();
+  await waitForUrl(screen, '/demo/screens/?n=1');
+  await appBarBack().click();
+  await app.waitForEntry(home, (entry) => entry.type === 'closed');
+});
