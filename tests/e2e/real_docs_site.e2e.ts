@@ -116,11 +116,16 @@ test('a download link of the guide is the browser download', async () => {
   expect(await app.launched()).toEqual([]);
 });
 
-// A web view has no second window: it loads a new window's page in itself.
+// A web view has no second window, nor one above it: it loads such a link's page in itself.
 test.each([
   [
     'a link the app opens in a new window',
-    (home: Frame) => home.getByRole('link', { name: 'The lesson catalogue' }).click(),
+    (home: Frame) => home.getByRole('link', { name: 'The lesson catalogue', exact: true }).click(),
+  ],
+  [
+    'a link to the top window',
+    (home: Frame) =>
+      home.getByRole('link', { name: 'The lesson catalogue, over the whole window' }).click(),
   ],
   ['window.open()', (home: Frame) => home.evaluate((url) => void window.open(url), CATALOGUE)],
 ])('%s loads in the frame, as in a web view', async (_, openWindow) => {

@@ -125,17 +125,20 @@ const MAIN_DOCUMENT_IMAGE_CHOOSER = `(function () {
   ${imageChooserScript(FRAME_POST)}
 })();`;
 
-// A web view has no second window: a link that would open one (target="_blank", a name no
-// frame has) and window.open() load their page in the view itself, through its navigation
-// decision (iOS loads the request in the view, Android has multiple windows off). Here the
-// frame's top document goes there, once the page's own click listeners have let the link go.
-const MAIN_DOCUMENT_NEW_WINDOWS = `(function () {
+// A web view has no second window, and its top document no window above it: a link that
+// would open a window (target="_blank", a name no frame has) or move the windows above
+// ("_top", "_parent") and window.open() load their page in the view itself, through its
+// navigation decision (iOS loads the request in the view, Android has multiple windows off).
+// Here the frame's top document goes there, once the page's own click listeners have let the
+// link go.
+const MAIN_DOCUMENT_OTHER_WINDOWS = `(function () {
   try { if (!window.parent.${HOST_KEY}) return; } catch (e) { return; }
-  function opensWindow(target) {
+  function leavesView(target) {
     var name = target.trim();
     var keyword = name.toLowerCase();
-    if (name === '' || keyword === '_self' || keyword === '_parent' || keyword === '_top') return false;
-    return keyword === '_blank' || !document.querySelector('iframe[name="' + CSS.escape(name) + '"]');
+    if (name === '' || keyword === '_self') return false;
+    if (keyword === '_blank' || keyword === '_top' || keyword === '_parent') return true;
+    return !document.querySelector('iframe[name="' + CSS.escape(name) + '"]');
   }
   function linkOf(event) {
     var path = event.composedPath();
@@ -151,7 +154,7 @@ const MAIN_DOCUMENT_NEW_WINDOWS = `(function () {
     var link = linkOf(event);
     if (!link || link.hasAttribute('download')) return;
     var base = document.querySelector('base[target]');
-    if (!opensWindow(link.getAttribute('target') || (base ? base.target : ''))) return;
+    if (!leavesView(link.getAttribute('target') || (base ? base.target : ''))) return;
     event.preventDefault();
     location.assign(link.href);
   }
@@ -163,7 +166,7 @@ const MAIN_DOCUMENT_NEW_WINDOWS = `(function () {
   var open = window.open;
   window.open = function (url, target) {
     var name = target === undefined || String(target) === '' ? '_blank' : String(target);
-    if (!opensWindow(name)) return open.apply(window, arguments);
+    if (!leavesView(name)) return open.apply(window, arguments);
     if (url !== undefined && String(url) !== '') location.assign(new URL(String(url), document.baseURI).href);
     return null;
   };
@@ -176,7 +179,7 @@ export const FRAME_DOCUMENT_SCRIPT = [
   NAVIGATION_HOOK,
   HISTORY_HOOK,
   MAIN_DOCUMENT_IMAGE_CHOOSER,
-  MAIN_DOCUMENT_NEW_WINDOWS,
+  MAIN_DOCUMENT_OTHER_WINDOWS,
 ].join('\n');
 
 /** What the frame script calls in the host window. */
