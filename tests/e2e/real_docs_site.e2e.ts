@@ -3,7 +3,8 @@
 // is ours (tests/e2e/sites/docs: an index.html, the app's settings and two markdown pages), as a
 // page developer writes one. Served by the preview command under a strict policy and shown on
 // the shell's home screen: first load, the app's own links to a deep path, a reload there
-// (answered by the preview's history-mode fallback), the app bar back, a download.
+// (answered by the preview's history-mode fallback), the app bar back, a download, and links
+// that would open another window.
 
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
