@@ -40,11 +40,28 @@ async function answers(frame: Frame): Promise<void> {
 
 const appBarBack = () => app.page.getByTestId('app-bar-back').last();
 
+type TopNavigation = { navigation: { currentEntry: { key: string; index: number } } };
+const topEntry = () =>
+  app.page.evaluate(() => {
+    const { key, index } = (window as unknown as TopNavigation).navigation.currentEntry;
+    return { key, index };
+  });
+
+/** The browser's back button; waits until the shell has put its own entry back on top. */
+async function browserBack(): Promise<void> {
+  const before = await topEntry();
+  await app.page.goBack();
+  await until('the shell entry on top again', async () => {
+    const now = await topEntry();
+    return now.index === before.index && now.key !== before.key ? true : undefined;
+  });
+}
+
 test('the browser back closes the top screen and leaves the hidden page where it went', async () => {
   const home = await openHome();
   const screen = await push(home, 1);
   await route(home, '?hidden=1');
-  await app.page.goBack();
+  await browserBack();
   await app.waitForEntry(home, (entry) => entry.type === 'closed');
   await until('the screen to go', () => (screen.isDetached() ? true : undefined));
   expect(home.url()).toMatch(/\/demo\/\?hidden=1$/);
@@ -52,13 +69,13 @@ test('the browser back closes the top screen and leaves the hidden page where it
 
 test('the browser back on the home screen closes nothing and leaves the preview usable', async () => {
   const home = await openHome();
-  await app.page.goBack();
-  await app.page.goBack();
+  await browserBack();
+  await browserBack();
   expect(app.page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   await answers(home);
   // The browser back leaves the page's own history alone, which the page still goes back in.
   await route(home, '?route=a');
-  await app.page.goBack();
+  await browserBack();
   expect(home.url()).toMatch(/\/demo\/\?route=a$/);
   await home.evaluate(() => history.back());
   await waitForUrl(home, '/demo/');
@@ -105,4 +122,36 @@ test('a page goes back through its routes and documents, then the app bar back c
   await waitForUrl(screen, '/demo/screens/?n=1');
   await appBarBack().click();
   await app.waitForEntry(home, (entry) => entry.type === 'closed');
+});
+
+test('the browser back closes a screen that went on to a page of another origin', async () => {
+  const home = await openHome();
+  const screen = await push(home, 1);
+  const elsewhere = new URL('/demo/screens/?n=2', screen.url());
+  elsewhere.hostname = 'localhost';
+  await screen.evaluate((url) => location.assign(url), elsewhere.href);
+  await waitForUrl(screen, `//localhost:${elsewhere.port}/demo/screens/?n=2`);
+  await until('its load', () =>
+    screen.evaluate(() => document.readyState === 'complete' || undefined),
+  );
+  await browserBack();
+  await until('the screen to go', () => (screen.isDetached() ? true : undefined));
+  expect(home.url()).toMatch(/\/demo\/$/);
+});
+
+test('entries of a closed screen are counted, and none loads into a newer screen', async () => {
+  const home = await openHome();
+  const first = await push(home, 1);
+  await route(home, '?route=a');
+  await route(first, '?n=1&route=b');
+  await browserBack();
+  await until('the first screen to go', () => (first.isDetached() ? true : undefined));
+  const second = await push(home, 2);
+  await route(second, '?n=2&route=c');
+  // Back to where the first screen showed its page: the newer one did not exist there.
+  await home.evaluate(() => history.back());
+  await waitForUrl(home, '/demo/');
+  await answers(home);
+  expect(second.url()).toMatch(/\/demo\/screens\/\?n=2&route=c$/);
+  await answers(second);
 });

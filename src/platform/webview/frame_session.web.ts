@@ -277,6 +277,7 @@ const topHistory: TopHistory = {
   },
   push: () => window.history.pushState({ [GUARD_KEY]: crypto.randomUUID() }, ''),
   go: (delta) => window.history.go(delta),
+  length: () => window.history.length,
 };
 
 let jointHistory: JointHistory | undefined;
@@ -458,8 +459,9 @@ export class FrameSession {
     if (!this.loading) this.begin(href ?? this.target);
     this.loading = false;
     if (href === undefined) {
-      // Its document script cannot say so: the load is the end of its move through the history.
+      // No document script tells the shell of its entries or of the end of its traversal.
       this.history.traversed(this);
+      this.history.loaded(this);
       void this.finishUnreadable(this.target, this.loads);
       return;
     }

@@ -20,6 +20,8 @@ export interface TopHistory {
   push(): void;
   /** Moves the joint history by `delta` entries. */
   go(delta: number): void;
+  /** How many entries the joint history holds (the browser drops the oldest past its limit). */
+  length(): number;
 }
 
 /** Whoever added an entry: a screen (all frames of its web view), or the shell's own guard. */
@@ -31,9 +33,6 @@ interface Entry {
   /** The top document's entry key current at this entry. */
   key: string;
 }
-
-/** Chromium keeps this many entries; older ones are dropped as new ones come. */
-const MAX_ENTRIES = 50;
 
 /** How long a traversal of the shell may take to arrive and for the frames it moves to settle. */
 export const SETTLE_MS = 3000;
@@ -51,6 +50,8 @@ export class JointHistory {
   private index = 0;
   private traversal: Traversal | undefined;
   private readonly live = new Set<EntryOwner>();
+  /** Entries of the joint history before the first one kept here (the tab's earlier pages). */
+  private before = 0;
 
   constructor(
     private readonly top: TopHistory,
@@ -58,6 +59,7 @@ export class JointHistory {
   ) {
     this.entries = [{ owner: undefined, key: top.currentKey() }];
     this.pushGuard();
+    this.before = Math.max(top.length() - this.entries.length, 0);
   }
 
   /** The screen's frames may add entries from now on. */
@@ -80,9 +82,13 @@ export class JointHistory {
     if (this.traversal === undefined) this.pushGuard();
   }
 
-  /** Whether the joint history holds an entry of `owner` to go back from. */
-  canGoBack(owner: EntryOwner): boolean {
-    return this.backTarget(owner, 1) !== undefined;
+  /**
+   * A document of `owner` that the shell may not read (another origin) loaded: the entries it
+   * added are those the joint history grew by. The browser's limit hides them once it is reached.
+   */
+  loaded(owner: EntryOwner): void {
+    if (this.traversal !== undefined) return;
+    this.added(owner, this.top.length() - this.before - this.entries.length);
   }
 
   /**
@@ -175,9 +181,15 @@ export class JointHistory {
     this.append({ owner: undefined, key: this.top.currentKey() });
   }
 
+  /** Adds an entry on top; the oldest go as the browser drops them. */
   private append(entry: Entry): void {
     this.entries.push(entry);
-    if (this.entries.length > MAX_ENTRIES) this.entries.shift();
+    let dropped = this.before + this.entries.length - this.top.length();
+    const outside = Math.min(Math.max(dropped, 0), this.before);
+    this.before -= outside;
+    for (dropped -= outside; dropped > 0 && this.entries.length > 1; dropped -= 1) {
+      this.entries.shift();
+    }
     this.index = this.entries.length - 1;
   }
 }

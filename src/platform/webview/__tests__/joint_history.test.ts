@@ -16,17 +16,20 @@ class Browser implements TopHistory {
     this.goes.push(delta);
     this.index += delta;
   };
+  length = () => this.entries.length;
   frameStep(by: string) {
     this.add(by, this.currentKey());
   }
   private add(by: string, key: string) {
     this.entries.length = this.index + 1;
     this.entries.push({ by, key });
-    this.index += 1;
+    // Chromium's limit: the oldest entry goes.
+    if (this.entries.length > 50) this.entries.shift();
+    this.index = this.entries.length - 1;
   }
 }
 
-type Action = ['step' | 'close', string] | ['userBack'];
+type Action = ['step' | 'close', string] | ['userBack'] | ['unreadable', string, number];
 
 function setUp(actions: Action[]) {
   const browser = new Browser();
@@ -42,6 +45,9 @@ function setUp(actions: Action[]) {
     if (action[0] === 'step') {
       browser.frameStep(action[1]);
       joint.added(screen(action[1]));
+    } else if (action[0] === 'unreadable') {
+      for (let i = 0; i < action[2]; i += 1) browser.frameStep(action[1]);
+      joint.loaded(screen(action[1]));
     } else if (action[0] === 'close') joint.close(screen(action[1]));
     else {
       browser.go(-1);
@@ -99,6 +105,34 @@ it.each<[string, Action[], string, number, number | undefined]>([
   [
     'after the user popped the guard (it comes back)',
     [['step', 'A'], ['userBack'], ['step', 'B']],
+    'A',
+    1,
+    -4,
+  ],
+  [
+    'a page of another origin added two (seen as the history grew)',
+    [['unreadable', 'A', 2]],
+    'A',
+    2,
+    -3,
+  ],
+  [
+    'a page of another origin loaded without adding any',
+    [['unreadable', 'A', 0]],
+    'A',
+    1,
+    undefined,
+  ],
+  [
+    'the browser dropped its entry for newer ones',
+    [['step', 'A'], ...Array<Action>(30).fill(['step', 'B'])],
+    'A',
+    1,
+    undefined,
+  ],
+  [
+    'the browser dropped the oldest entries, not the screen last one',
+    [...Array<Action>(30).fill(['step', 'B']), ['step', 'A'], ['step', 'B']],
     'A',
     1,
     -4,
