@@ -156,23 +156,27 @@ test.each([
   await expectPageKept(home);
 });
 
-test('a page cannot navigate the preview itself', async () => {
+test('a page cannot navigate the preview itself: a top link loads in its frame', async () => {
   app = await openAppForTest();
   const home = await app.frame(HOME);
   await app.waitForEntry(home, (entry) => entry.type === 'ready');
   const shell = app.page.url();
-  await addLink(home, { id: 'top-link', href: '/demo/privacy/', target: '_top' });
+  await addLink(home, { id: 'top-link', href: '/demo/screens/?n=1', target: '_top' });
   await home.click('#top-link');
-  await home.evaluate(() => {
+  const moved = await app.frame(/\/demo\/screens\/\?n=1$/);
+  await app.waitForEntry(moved, (entry) => entry.type === 'ready');
+  const refused = await moved.evaluate(() => {
     try {
       window.top!.location.href = '/demo/agreement/';
+      return false;
     } catch {
-      // Refused by the frame's sandbox.
+      return true;
     }
   });
+  expect(refused).toBe(true);
   // A bridge round trip: the shell is still there and still answering the page.
-  const id = await app.call(home, 'checkApi', { api: 'checkApi' });
-  await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === id);
+  const id = await app.call(moved, 'checkApi', { api: 'checkApi' });
+  await app.waitForEntry(moved, (entry) => entry.type === 'answer' && entry.id === id);
   expect(app.page.url()).toBe(shell);
 });
 
