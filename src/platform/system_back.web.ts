@@ -14,7 +14,10 @@ function isBackKey(event: KeyboardEvent): boolean {
 }
 
 function onKey(event: KeyboardEvent): void {
-  if (!event.defaultPrevented && isBackKey(event)) pressSystemBack();
+  if (event.defaultPrevented || !isBackKey(event)) return;
+  // Alt+Left is also the browser's back, which would be a second press.
+  if (event.key === 'ArrowLeft') event.preventDefault();
+  pressSystemBack();
 }
 
 /** The system back key was pressed: every listener hears it. */

@@ -155,3 +155,23 @@ test('entries of a closed screen are counted, and none loads into a newer screen
   expect(second.url()).toMatch(/\/demo\/screens\/\?n=2&route=c$/);
   await answers(second);
 });
+
+test.each(['page', 'shell'])(
+  'Alt+Left in the %s is one back: the browser, whose back it also is, does not get it',
+  async (where) => {
+    const home = await openHome();
+    const screen = await push(home, 1);
+    const target = where === 'page' ? screen : app.page.mainFrame();
+    await target.evaluate(() =>
+      addEventListener('keydown', (event) => {
+        (window.top as unknown as { taken?: boolean }).taken = event.defaultPrevented;
+      }),
+    );
+    if (where === 'page') await screen.press('#emit', 'Alt+ArrowLeft');
+    else await app.page.keyboard.press('Alt+ArrowLeft');
+    await until('the screen to go', () => (screen.isDetached() ? true : undefined));
+    expect(await app.page.evaluate(() => (window as unknown as { taken?: boolean }).taken)).toBe(
+      true,
+    );
+  },
+);

@@ -105,7 +105,11 @@ const PAGE_ENVIRONMENT = `(function (host) {
   });
   window.addEventListener('keydown', function (event) {
     if (event.defaultPrevented) return;
-    if (event.key === 'Escape' || (event.key === 'ArrowLeft' && event.altKey)) host.systemBack();
+    if (event.key !== 'Escape' && !(event.key === 'ArrowLeft' && event.altKey)) return;
+    // Alt+Left is also the browser's back, which would be a second press.
+    if (event.key === 'ArrowLeft') event.preventDefault();
+    // Once the page's other listeners have had the key: the screen may close at once.
+    setTimeout(host.systemBack);
   });
   var container = navigator.serviceWorker;
   if (container) {
