@@ -98,17 +98,7 @@ export class JointHistory {
   back(owner: EntryOwner, count = 1): boolean {
     const target = this.backTarget(owner, count);
     if (target === undefined || this.traversal !== undefined) return false;
-    const moving = new Set<EntryOwner>();
-    for (let i = target + 1; i <= this.index; i += 1) {
-      const entryOwner = this.entries[i].owner;
-      if (entryOwner !== undefined && this.live.has(entryOwner)) moving.add(entryOwner);
-    }
-    this.traversal = {
-      target,
-      landed: false,
-      moving,
-      timer: setTimeout(() => this.settle(), SETTLE_MS),
-    };
+    this.awaitTraversal(target, false, this.movingBetween(target, this.index));
     this.top.go(target - this.index);
     return true;
   }
@@ -129,10 +119,28 @@ export class JointHistory {
       return;
     }
     if (traversal !== undefined) return;
-    // Only the guard was above: the user's back popped it, and no frame moved.
-    this.land(this.index - 1);
-    this.pushGuard();
+    // The user's back. It pops the guard, and no frame moves; a jump further back (from the
+    // back button's list) moves the frames of the entries it passes, which settle first.
+    const from = this.index;
+    this.land(from - 1);
+    const moving = this.movingBetween(this.index, from);
+    if (moving.size === 0) this.pushGuard();
+    else this.awaitTraversal(this.index, true, moving);
     this.onSystemBack();
+  }
+
+  /** The screens still open whose entries lie after `from`, up to `to`. */
+  private movingBetween(from: number, to: number): Set<EntryOwner> {
+    const moving = new Set<EntryOwner>();
+    for (const { owner } of this.entries.slice(from + 1, to + 1)) {
+      if (owner !== undefined && this.live.has(owner)) moving.add(owner);
+    }
+    return moving;
+  }
+
+  private awaitTraversal(target: number, landed: boolean, moving: Set<EntryOwner>): void {
+    const timer = setTimeout(() => this.settle(), SETTLE_MS);
+    this.traversal = { target, landed, moving, timer };
   }
 
   private backTarget(owner: EntryOwner, count: number): number | undefined {
@@ -154,7 +162,6 @@ export class JointHistory {
       at = Math.max(found.lastIndexOf(key), 0);
     }
     this.index = at;
-    this.entries.length = at + 1;
   }
 
   private settleIfDone(): void {

@@ -29,7 +29,7 @@ class Browser implements TopHistory {
   }
 }
 
-type Action = ['step' | 'close', string] | ['userBack'] | ['unreadable', string, number];
+type Action = ['step' | 'close', string] | ['userBack', number?] | ['unreadable', string, number];
 
 function setUp(actions: Action[]) {
   const browser = new Browser();
@@ -50,8 +50,9 @@ function setUp(actions: Action[]) {
       joint.loaded(screen(action[1]));
     } else if (action[0] === 'close') joint.close(screen(action[1]));
     else {
-      browser.go(-1);
+      browser.go(-(action[1] ?? 1));
       joint.topMoved();
+      for (const name of ['A', 'B', 'C']) joint.traversed(screen(name));
     }
   }
   return { browser, joint, backs, screen };
@@ -108,6 +109,17 @@ it.each<[string, Action[], string, number, number | undefined]>([
     'A',
     1,
     -4,
+  ],
+  [
+    'after the user jumped back over entries (the back button list)',
+    [
+      ['step', 'A'],
+      ['step', 'B'],
+      ['userBack', 3],
+    ],
+    'A',
+    1,
+    -2,
   ],
   [
     'a page of another origin added two (seen as the history grew)',
