@@ -5,7 +5,7 @@
 
 import { debugLog, errorText } from '@/utils/debug_log';
 
-import { FRAME_DOCUMENT_SCRIPT, SCRIPT_POLICY_NAME } from './frame_session.web';
+import { FRAME_DOCUMENT_SCRIPT, SCRIPT_POLICY_NAME } from './frame_document_script.web';
 
 let ready: Promise<void> | undefined;
 
