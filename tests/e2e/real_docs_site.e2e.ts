@@ -129,6 +129,20 @@ test.each([
       home.getByRole('link', { name: 'The lesson catalogue, over the whole window' }).click(),
   ],
   ['window.open()', (home: Frame) => home.evaluate((url) => void window.open(url), CATALOGUE)],
+  [
+    'a form that posts to a new window',
+    async (home: Frame) => {
+      await home.evaluate((url) => {
+        const form = document.createElement('form');
+        form.method = 'post';
+        form.action = url;
+        form.target = '_blank';
+        form.innerHTML = '<button id="new-window-form">Send</button>';
+        document.body.prepend(form);
+      }, CATALOGUE);
+      await home.click('#new-window-form');
+    },
+  ],
 ])('%s loads in the frame, as in a web view', async (_, openWindow) => {
   const { app, home } = await openGuide();
   await openWindow(home);

@@ -129,8 +129,8 @@ const MAIN_DOCUMENT_IMAGE_CHOOSER = `(function () {
 // would open a window (target="_blank", a name no frame has) or move the windows above
 // ("_top", "_parent") and window.open() load their page in the view itself, through its
 // navigation decision (iOS loads the request in the view, Android has multiple windows off).
-// Here the frame's top document goes there, once the page's own click listeners have let the
-// link go.
+// Here the frame's top document goes there, once the page's own listeners have let the click
+// or the form's submission go.
 const MAIN_DOCUMENT_OTHER_WINDOWS = `(function () {
   try { if (!window.parent.${HOST_KEY}) return; } catch (e) { return; }
   function leavesView(target) {
@@ -148,21 +148,44 @@ const MAIN_DOCUMENT_OTHER_WINDOWS = `(function () {
     }
     return null;
   }
+  function targetOf(element) {
+    var base = document.querySelector('base[target]');
+    return element.getAttribute(element.localName === 'button' || element.localName === 'input'
+      ? 'formtarget' : 'target') || (base ? base.target : '');
+  }
   function followInView(event) {
     if (event.defaultPrevented || event.button !== 0) return;
     if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     var link = linkOf(event);
-    if (!link || link.hasAttribute('download')) return;
-    var base = document.querySelector('base[target]');
-    if (!leavesView(link.getAttribute('target') || (base ? base.target : ''))) return;
+    if (!link || link.hasAttribute('download') || !leavesView(targetOf(link))) return;
     event.preventDefault();
     location.assign(link.href);
   }
-  // Added while the click is on its way down, it runs after every listener of the page.
-  window.addEventListener('click', function () {
-    window.removeEventListener('click', followInView);
-    window.addEventListener('click', followInView, { once: true });
-  }, true);
+  // The browser reads a form's target once its submit event is over: for this submission it
+  // is the frame's own document.
+  function submitInView(event) {
+    var form = event.target;
+    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+    var submitter = event.submitter;
+    var holder = submitter && submitter.hasAttribute('formtarget') ? submitter : form;
+    if (!leavesView(targetOf(holder))) return;
+    var name = holder === form ? 'target' : 'formtarget';
+    var before = holder.getAttribute(name);
+    holder.setAttribute(name, '_self');
+    setTimeout(function () {
+      if (before === null) holder.removeAttribute(name);
+      else holder.setAttribute(name, before);
+    });
+  }
+  // Added while the event is on its way down, it runs after every listener of the page.
+  function afterPageListeners(type, listener) {
+    window.addEventListener(type, function () {
+      window.removeEventListener(type, listener);
+      window.addEventListener(type, listener, { once: true });
+    }, true);
+  }
+  afterPageListeners('click', followInView);
+  afterPageListeners('submit', submitInView);
   var open = window.open;
   window.open = function (url, target) {
     var name = target === undefined || String(target) === '' ? '_blank' : String(target);
