@@ -1,11 +1,10 @@
 // Consent in a real browser: the dialog on a fresh profile, its buttons and document links,
 // the stored consent on later launches, and a stored token reaching the home page.
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
-const HOME = /\/demo\/$/;
 const shown = (text: string) => async () =>
   (await app.page.getByText(text, { exact: true }).count()) > 0 ? true : undefined;
 
@@ -24,17 +23,17 @@ test('"同意" stores the consent and reaches home; a reload goes straight home'
   app = await openAppForTest({ consent: false });
   await until('the consent dialog', shown('用户隐私政策'));
   await app.page.getByText('同意', { exact: true }).click();
-  await app.frame(HOME);
+  await app.frame(DEMO_HOME);
   expect(await app.page.evaluate(() => localStorage.getItem('first_visit'))).toBe('false');
   await app.page.reload();
   await app.waitForLog('firstVisit is false');
-  await app.frame(HOME);
+  await app.frame(DEMO_HOME);
   expect(await app.page.getByText('用户隐私政策').count()).toBe(0);
 });
 
 test('a token in the store is injected into the home page', async () => {
   app = await openAppForTest({ storage: { token: 'tok-42' } });
-  const home = await app.frame(HOME);
+  const home = await app.frame(DEMO_HOME);
   const ready = await app.waitForEntry(home, (entry) => entry.type === 'ready');
   expect(ready.token).toEqual({ tokenName: 'satoken', tokenValue: 'tok-42' });
   expect(app.logs.join('\n')).not.toContain('tok-42');

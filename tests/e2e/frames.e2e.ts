@@ -5,17 +5,13 @@
 import { createServer } from 'node:net';
 import type { Frame } from 'playwright-core';
 
-import { appUrl, openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, appUrl, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
-const HOME = /\/demo\/$/;
-
 async function openHome(): Promise<Frame> {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
-  return home;
+  return app.readyFrame(DEMO_HOME);
 }
 
 /** Opens `url` as a further screen from the home page and waits for its frame. */
@@ -176,8 +172,7 @@ test.each([
 
 test('a phone preset shapes the screen and its insets: getEdgeInsets answers them, the app bar sits below the notch', async () => {
   app = await openAppForTest({ url: `${appUrl()}/?phone=iphone-15` });
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   const id = await app.call(home, 'getEdgeInsets');
   const answer = await app.waitForEntry(home, (e) => e.type === 'answer' && e.id === id);
   expect(answer.value).toEqual({ padding: { left: 0, bottom: 34, right: 0, top: 59 } });
@@ -191,8 +186,8 @@ test('a phone preset shapes the screen and its insets: getEdgeInsets answers the
 
 test('a start of the preview is quiet: no failed request, no missing favicon, no animation warning, one sandbox warning for the one page', async () => {
   await openHome();
-  const id = await app.call(await app.frame(HOME), 'checkApi', { api: 'checkApi' });
-  await app.waitForEntry(await app.frame(HOME), (e) => e.type === 'answer' && e.id === id);
+  const id = await app.call(await app.frame(DEMO_HOME), 'checkApi', { api: 'checkApi' });
+  await app.waitForEntry(await app.frame(DEMO_HOME), (e) => e.type === 'answer' && e.id === id);
   expect(app.logs.filter((line) => /Failed to load resource|useNativeDriver/.test(line))).toEqual(
     [],
   );

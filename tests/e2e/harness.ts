@@ -61,6 +61,8 @@ export interface App {
   waitForLog(match: string | RegExp): Promise<string>;
   /** The first frame whose URL matches; waits for it. */
   frame(url: string | RegExp): Promise<Frame>;
+  /** The first frame whose URL matches, once its demo page had the ready event. */
+  readyFrame(url: string | RegExp): Promise<Frame>;
   /** What the demo page in `frame` recorded so far. */
   record(frame: Frame): Promise<DemoEntry[]>;
   /** Waits until the demo page in `frame` recorded an entry that `match` accepts. */
@@ -69,6 +71,9 @@ export interface App {
   call(frame: Frame, method: string, params?: unknown): Promise<number>;
   close(): Promise<void>;
 }
+
+/** The demo site's home page: the home screen of an app opened without a `url`. */
+export const DEMO_HOME = /\/demo\/$/;
 
 /** Polls `probe` until it gives something other than undefined. */
 export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
@@ -185,6 +190,12 @@ async function startApp(
 
   const record = (frame: Frame) =>
     frame.evaluate(() => (window as unknown as { demo: { record: DemoEntry[] } }).demo.record);
+  const frameAt = (url: string | RegExp) =>
+    until(`a frame at ${String(url)}`, () =>
+      page.frames().find((frame) => frame !== page.mainFrame() && matches(frame.url(), url)),
+    );
+  const waitForEntry = (frame: Frame, match: (entry: DemoEntry) => boolean) =>
+    until('a demo page entry', async () => (await record(frame).catch(() => [])).find(match));
 
   return {
     page,
@@ -193,13 +204,14 @@ async function startApp(
     launched: () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched),
     waitForLog: (match) =>
       until(`a log line ${String(match)}`, () => logs.find((line) => matches(line, match))),
-    frame: (url) =>
-      until(`a frame at ${String(url)}`, () =>
-        page.frames().find((frame) => frame !== page.mainFrame() && matches(frame.url(), url)),
-      ),
+    frame: frameAt,
+    readyFrame: async (url) => {
+      const frame = await frameAt(url);
+      await waitForEntry(frame, (entry) => entry.type === 'ready');
+      return frame;
+    },
     record,
-    waitForEntry: (frame, match) =>
-      until('a demo page entry', async () => (await record(frame).catch(() => [])).find(match)),
+    waitForEntry,
     call: (frame, method, params = {}) =>
       frame.evaluate(
         ([name, args]) =>

@@ -5,15 +5,13 @@
 
 import type { Frame } from 'playwright-core';
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
 async function openHome(): Promise<Frame> {
   app = await openAppForTest();
-  const home = await app.frame(/\/demo\/$/);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
-  return home;
+  return app.readyFrame(DEMO_HOME);
 }
 
 /** Opens the demo screen page n with an app bar on top, and waits until it is ready. */
@@ -21,8 +19,7 @@ async function push(from: Frame, n: number): Promise<Frame> {
   const url = new URL(`/demo/screens/?n=${n}`, from.url()).href;
   const appBar = { title: `Screen ${n}` };
   await app.call(from, 'router.push', { routeName: 'webpage', params: { url, appBar } });
-  const frame = await app.frame(new RegExp(`/demo/screens/\\?n=${n}$`));
-  await app.waitForEntry(frame, (entry) => entry.type === 'ready');
+  const frame = await app.readyFrame(new RegExp(`/demo/screens/\\?n=${n}$`));
   return frame;
 }
 

@@ -3,15 +3,13 @@
 
 import type { Frame } from 'playwright-core';
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
 async function openHome(): Promise<Frame> {
   app = await openAppForTest();
-  const home = await app.frame(/\/demo\/$/);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
-  return home;
+  return app.readyFrame(DEMO_HOME);
 }
 
 async function answerOf(frame: Frame, id: number): Promise<unknown> {
@@ -106,8 +104,7 @@ describe('image inputs', () => {
     const home = await openHome();
     const url = new URL('/demo/image_input/', home.url()).href;
     await app.call(home, 'router.push', { routeName: 'webpage', params: { url } });
-    const frame = await app.frame(/\/demo\/image_input\/$/);
-    await app.waitForEntry(frame, (entry) => entry.type === 'ready');
+    const frame = await app.readyFrame(/\/demo\/image_input\/$/);
     return frame;
   }
 

@@ -5,17 +5,15 @@
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
-const HOME = /\/demo\/$/;
 const TOKEN = 'tok-visible-nowhere';
 
 async function openWithInspector(): Promise<Frame> {
   app = await openAppForTest({ storage: { token: TOKEN } });
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   await app.page.getByTestId('inspector-toggle').click();
   return home;
 }
@@ -37,8 +35,7 @@ test('lists calls with their answers or why none came, injections with the token
   await app.call(home, 'no.such.method', { a: 1 });
   const url = new URL('/demo/screens/?n=1', home.url()).href;
   await app.call(home, 'router.push', { routeName: 'webpage', params: { url } });
-  const screen = await app.frame(url);
-  await app.waitForEntry(screen, (entry) => entry.type === 'ready');
+  const screen = await app.readyFrame(url);
   await answered(screen, await app.call(screen, 'boardCast.emit', { key: 'k', payload: '1' }));
   await home.evaluate(() => {
     const child = document.createElement('iframe');

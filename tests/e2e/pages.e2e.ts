@@ -4,26 +4,22 @@
 import { methodNames } from '@vemo/app-sdk/methods';
 import type { Frame } from 'playwright-core';
 
-import { openAppForTest, until, type App, type DemoEntry } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App, type DemoEntry } from './harness';
 
 let app: App;
 
-const HOME = /\/demo\/$/;
 const screenAt = (n: number) => new RegExp(`/demo/screens/\\?n=${n}$`);
 
 async function openHome(): Promise<Frame> {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
-  return home;
+  return app.readyFrame(DEMO_HOME);
 }
 
 /** Opens the demo screen page n on top, with or without an app bar, and waits until it is ready. */
 async function push(from: Frame, n: number, appBar?: object): Promise<Frame> {
   const url = new URL(`/demo/screens/?n=${n}`, from.url()).href;
   await app.call(from, 'router.push', { routeName: 'webpage', params: { url, appBar } });
-  const frame = await app.frame(screenAt(n));
-  await app.waitForEntry(frame, (entry) => entry.type === 'ready');
+  const frame = await app.readyFrame(screenAt(n));
   return frame;
 }
 

@@ -25,8 +25,7 @@ const site = join(__dirname, 'sites', 'history');
 test('a static site in history mode: home screen, navigation, reload at its path, back, and missing files missing', async () => {
   preview = await startPreview(['--site', site]);
   app = await openApp({ url: preview.url });
-  const home = await app.frame(preview.url);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(preview.url);
 
   await home.click('#to-guide');
   await until('the guide', async () =>
@@ -69,8 +68,7 @@ test('a dev server behind the proxy is trusted and same-origin with the shell', 
   const { port } = devServer.address() as AddressInfo;
   preview = await startPreview(['--proxy', `http://127.0.0.1:${port}`]);
   app = await openApp({ url: preview.url });
-  const home = await app.frame(preview.url);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(preview.url);
   const id = await app.call(home, 'checkApi', { api: 'getAppInfo' });
   await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === id);
   expect(await home.evaluate(async () => (await fetch('/api/ping')).json())).toEqual({

@@ -6,11 +6,10 @@ import type { AppSdk, MethodName } from '@vemo/app-sdk';
 import { methodNames } from '@vemo/app-sdk/methods';
 import type { Frame } from 'playwright-core';
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
-const HOME = /\/demo\/$/;
 const screenAt = (n: number) => new RegExp(`/demo/screens/\\?n=${n}$`);
 const NO_ANSWER_MS = 1500;
 
@@ -39,9 +38,7 @@ function callThroughSdk(
 
 async function openHome(): Promise<Frame> {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
-  return home;
+  return app.readyFrame(DEMO_HOME);
 }
 
 const screenUrl = (from: Frame, n: number) => new URL(`/demo/screens/?n=${n}`, from.url()).href;
@@ -49,8 +46,7 @@ const screenUrl = (from: Frame, n: number) => new URL(`/demo/screens/?n=${n}`, f
 async function pushScreen(from: Frame, n: number, appBar?: object): Promise<Frame> {
   const params = { routeName: 'webpage', params: { url: screenUrl(from, n), appBar } };
   expect(await callThroughSdk(from, 'router.push', params)).toEqual({ resolved: 'none' });
-  const frame = await app.frame(screenAt(n));
-  await app.waitForEntry(frame, (entry) => entry.type === 'ready');
+  const frame = await app.readyFrame(screenAt(n));
   return frame;
 }
 

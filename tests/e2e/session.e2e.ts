@@ -5,7 +5,7 @@
 
 import type { Request } from 'playwright-core';
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
@@ -25,8 +25,7 @@ test('a cookie set in one screen reaches the next screen and survives a reload o
       return undefined;
     });
 
-  const home = await app.frame(/\/demo\/$/);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   await home.evaluate((cookie) => {
     document.cookie = `${cookie}; max-age=86400; path=/`;
   }, COOKIE);

@@ -3,11 +3,9 @@
 
 import type { Frame } from 'playwright-core';
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
-
-const HOME = /\/demo\/$/;
 
 /** Puts a link with the given attributes at the top of the page, once its body is parsed. */
 async function addLink(frame: Frame, attributes: Record<string, string>) {
@@ -34,7 +32,7 @@ test('the splash gives way to the home page, which gets the token object and the
   await until('the splash picture', async () =>
     (await app.page.locator('img[src*="welcome"]').count()) > 0 ? true : undefined,
   );
-  const home = await app.frame(HOME);
+  const home = await app.frame(DEMO_HOME);
   const ready = await app.waitForEntry(home, (entry) => entry.type === 'ready');
   expect(ready).toEqual({
     type: 'ready',
@@ -48,8 +46,7 @@ test('the splash gives way to the home page, which gets the token object and the
 
 test('a call is answered through the page callback; an unknown method is left unanswered', async () => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   const unknown = await app.call(home, 'no.such.method');
   const known = await app.call(home, 'checkApi', { api: 'getAppInfo' });
   const answer = await app.waitForEntry(
@@ -64,8 +61,7 @@ test('a call is answered through the page callback; an unknown method is left un
 
 test('a first load that fails shows the error view, and a tap loads the page again', async () => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   const failing = /\/demo\/screens\/\?n=1$/;
   await app.context.route(failing, (route) => route.abort('internetdisconnected'));
   await home.click('#open-screens');
@@ -80,27 +76,24 @@ test('a first load that fails shows the error view, and a tap loads the page aga
 
   await app.context.unroute(failing);
   await errorView.click();
-  const screen = await app.frame(failing);
-  await app.waitForEntry(screen, (entry) => entry.type === 'ready');
+  await app.readyFrame(failing);
   await errorView.waitFor({ state: 'detached' });
 });
 
 test('a link that is not http goes to the URL launcher and the page stays', async () => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   await home.click('#tel-link');
   await until('a launch', async () => ((await app.launched()).length > 0 ? true : undefined));
   expect(await app.launched()).toEqual(['tel:+864000000000']);
   // The same document: what the page recorded since it loaded is still there.
-  expect(home.url()).toMatch(HOME);
+  expect(home.url()).toMatch(DEMO_HOME);
   expect((await app.record(home)).filter((entry) => entry.type === 'ready')).toHaveLength(1);
 });
 
 test('a frame inside a trusted page gets no answers and hands no link to the URL launcher', async () => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   await home.evaluate(() => {
     const frame = document.createElement('iframe');
     frame.src = '/demo/?inner=1';
@@ -127,8 +120,7 @@ test('a frame inside a trusted page gets no answers and hands no link to the URL
 
 test('a download link leaves the page loaded, without the loading overlay', async () => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   await addLink(home, { id: 'download-link', href: '/demo/style.css', download: 'style.css' });
   const download = app.page.waitForEvent('download');
   await home.click('#download-link');
@@ -145,8 +137,7 @@ test.each([
   ['is an attachment', (origin: string) => `${origin}/sites/attachment/table.csv`],
 ])('a link that %s keeps the page: no loading overlay, answers, no second ready', async (_, to) => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   const href = to(new URL(home.url()).origin);
   await addLink(home, { id: 'kept-link', href });
   // The browser ends a navigation that never becomes a document as a failed request.
@@ -158,13 +149,11 @@ test.each([
 
 test('a page cannot navigate the preview itself: a top link loads in its frame', async () => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   const shell = app.page.url();
   await addLink(home, { id: 'top-link', href: '/demo/screens/?n=1', target: '_top' });
   await home.click('#top-link');
-  const moved = await app.frame(/\/demo\/screens\/\?n=1$/);
-  await app.waitForEntry(moved, (entry) => entry.type === 'ready');
+  const moved = await app.readyFrame(/\/demo\/screens\/\?n=1$/);
   const refused = await moved.evaluate(() => {
     try {
       window.top!.location.href = '/demo/agreement/';
@@ -182,11 +171,9 @@ test('a page cannot navigate the preview itself: a top link loads in its frame',
 
 test('a page opens a second screen, which closes again and is told so', async () => {
   app = await openAppForTest();
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   await home.click('#open-screens');
-  const screen = await app.frame(/\/demo\/screens\/\?n=1$/);
-  await app.waitForEntry(screen, (entry) => entry.type === 'ready');
+  const screen = await app.readyFrame(/\/demo\/screens\/\?n=1$/);
 
   await screen.click('#back').catch((error: Error) => {
     if (!/detached/.test(error.message)) throw error;

@@ -1,11 +1,10 @@
 // Soak: a page floods the channel with valid and malformed messages while other screens open
 // and close; the shell keeps answering, raises no uncaught error and keeps its store.
 
-import { openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
-const HOME = /\/demo\/$/;
 const MESSAGES = 10000;
 const TOKEN = 'soak-token-1b7e';
 
@@ -18,8 +17,7 @@ test('10,000 mixed messages during screen churn leave the shell answering, error
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
       errors.push(`console: ${message.text()}`);
   });
-  const home = await app.frame(HOME);
-  await app.waitForEntry(home, (entry) => entry.type === 'ready');
+  const home = await app.readyFrame(DEMO_HOME);
   const stored = await app.call(home, 'updateAccessToken', { accessToken: TOKEN });
   await app.waitForEntry(home, (entry) => entry.type === 'answer' && entry.id === stored);
 
@@ -67,12 +65,14 @@ test('10,000 mixed messages during screen churn leave the shell answering, error
     const before = new Set(app.page.frames());
     await app.call(home, 'router.push', { routeName: 'webpage', params: { url: home.url() } });
     const screen = await until('a new screen', () =>
-      app.page.frames().find((frame) => !before.has(frame) && HOME.test(frame.url())),
+      app.page.frames().find((frame) => !before.has(frame) && DEMO_HOME.test(frame.url())),
     );
     await app.waitForEntry(screen, (entry) => entry.type === 'ready');
     await app.call(home, 'router.back');
     await until('the screen to close', () =>
-      app.page.frames().filter((frame) => HOME.test(frame.url())).length === 1 ? true : undefined,
+      app.page.frames().filter((frame) => DEMO_HOME.test(frame.url())).length === 1
+        ? true
+        : undefined,
     );
     opened += 1;
   }
