@@ -3,11 +3,14 @@
 // (the preview's joint history hears it). A key the page already handled (its default
 // prevented) is not a back key.
 
+import { Listeners } from '@/utils/listeners';
+
 import type { OnSystemBack } from './system_back_types';
 
 export type * from './system_back_types';
 
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
+let hearingKeys = false;
 
 function isBackKey(event: KeyboardEvent): boolean {
   return event.key === 'Escape' || (event.key === 'ArrowLeft' && event.altKey);
@@ -22,14 +25,11 @@ function onKey(event: KeyboardEvent): void {
 
 /** The system back key was pressed: every listener hears it. */
 export function pressSystemBack(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 export const onSystemBack: OnSystemBack = (listener) => {
-  if (listeners.size === 0) window.addEventListener('keydown', onKey);
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('keydown', onKey);
-  };
+  if (!hearingKeys) window.addEventListener('keydown', onKey);
+  hearingKeys = true;
+  return listeners.subscribe(listener);
 };
