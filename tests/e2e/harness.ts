@@ -75,6 +75,21 @@ export interface App {
 /** The demo site's home page: the home screen of an app opened without a `url`. */
 export const DEMO_HOME = /\/demo\/$/;
 
+/** The demo site's screen page n. */
+export const demoScreenAt = (n: number) => new RegExp(`/demo/screens/\\?n=${n}$`);
+
+/** Opens the demo screen page n on top of `from`'s screen, and waits until it is ready. */
+export async function pushDemoScreen(
+  app: App,
+  from: Frame,
+  n: number,
+  appBar?: object,
+): Promise<Frame> {
+  const url = new URL(`/demo/screens/?n=${n}`, from.url()).href;
+  await app.call(from, 'router.push', { routeName: 'webpage', params: { url, appBar } });
+  return app.readyFrame(demoScreenAt(n));
+}
+
 /** Polls `probe` until it gives something other than undefined. */
 export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined) {
   const deadline = Date.now() + WAIT_MS;

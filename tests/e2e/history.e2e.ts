@@ -5,7 +5,7 @@
 
 import type { Frame } from 'playwright-core';
 
-import { DEMO_HOME, openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, pushDemoScreen, openAppForTest, until, type App } from './harness';
 
 let app: App;
 
@@ -15,13 +15,7 @@ async function openHome(): Promise<Frame> {
 }
 
 /** Opens the demo screen page n with an app bar on top, and waits until it is ready. */
-async function push(from: Frame, n: number): Promise<Frame> {
-  const url = new URL(`/demo/screens/?n=${n}`, from.url()).href;
-  const appBar = { title: `Screen ${n}` };
-  await app.call(from, 'router.push', { routeName: 'webpage', params: { url, appBar } });
-  const frame = await app.readyFrame(new RegExp(`/demo/screens/\\?n=${n}$`));
-  return frame;
-}
+const push = (from: Frame, n: number) => pushDemoScreen(app, from, n, { title: `Screen ${n}` });
 
 /** Adds an entry to the page's history, as a single-page app's route change does. */
 const route = (frame: Frame, search: string) =>

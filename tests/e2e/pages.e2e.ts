@@ -4,24 +4,24 @@
 import { methodNames } from '@vemo/app-sdk/methods';
 import type { Frame } from 'playwright-core';
 
-import { DEMO_HOME, openAppForTest, until, type App, type DemoEntry } from './harness';
+import {
+  DEMO_HOME,
+  demoScreenAt,
+  pushDemoScreen,
+  openAppForTest,
+  until,
+  type App,
+  type DemoEntry,
+} from './harness';
 
 let app: App;
-
-const screenAt = (n: number) => new RegExp(`/demo/screens/\\?n=${n}$`);
 
 async function openHome(): Promise<Frame> {
   app = await openAppForTest();
   return app.readyFrame(DEMO_HOME);
 }
 
-/** Opens the demo screen page n on top, with or without an app bar, and waits until it is ready. */
-async function push(from: Frame, n: number, appBar?: object): Promise<Frame> {
-  const url = new URL(`/demo/screens/?n=${n}`, from.url()).href;
-  await app.call(from, 'router.push', { routeName: 'webpage', params: { url, appBar } });
-  const frame = await app.readyFrame(screenAt(n));
-  return frame;
-}
+const push = (from: Frame, n: number) => pushDemoScreen(app, from, n);
 
 async function answerTo(frame: Frame, id: number): Promise<DemoEntry> {
   return app.waitForEntry(frame, (entry) => entry.type === 'answer' && entry.id === id);
@@ -82,7 +82,7 @@ test('a page reloaded three times receives a broadcast once', async () => {
       location.reload();
     });
     screen = await until('the reloaded page', async () => {
-      const frame = framesAt(screenAt(1))[0];
+      const frame = framesAt(demoScreenAt(1))[0];
       if (frame === undefined) return undefined;
       const fresh = await frame
         .evaluate(() => !(window as unknown as { reloaded?: boolean }).reloaded)
@@ -119,7 +119,7 @@ test('a closed screen receives nothing', async () => {
   expect(
     await app.page.evaluate(() => (window as unknown as { closedGot: string[] }).closedGot),
   ).toEqual([]);
-  expect(framesAt(screenAt(1))).toEqual([]);
+  expect(framesAt(demoScreenAt(1))).toEqual([]);
 });
 
 test('a page puts up the app bar, and its back button asks the page first', async () => {
@@ -146,14 +146,16 @@ test('a page puts up the app bar, and its back button asks the page first', asyn
       ? true
       : undefined,
   );
-  expect(framesAt(screenAt(1))).toHaveLength(1);
+  expect(framesAt(demoScreenAt(1))).toHaveLength(1);
 
   await screen.evaluate(() => {
     (window as unknown as { callJS: { goBack(): string } }).callJS.goBack = () => '1';
   });
   await backButtons.last().click();
   await app.waitForEntry(home, (entry) => entry.type === 'closed');
-  await until('the screen to go', () => (framesAt(screenAt(1)).length === 0 ? true : undefined));
+  await until('the screen to go', () =>
+    framesAt(demoScreenAt(1)).length === 0 ? true : undefined,
+  );
 });
 
 test.each([
