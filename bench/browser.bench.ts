@@ -23,6 +23,7 @@ const HOME = /\/demo\/$/;
 /** Sequential calls per kind of call, bridge and floor each, in batches of BATCH. */
 const CALLS = 2000;
 const BATCH = 50;
+/** Rounds run first and not counted, round trips and fan-out alike: the code warms up. */
 const WARMUP_ROUNDS = 4;
 const CONCURRENT = 2000;
 const CONCURRENT_ROUNDS = 6;
@@ -402,12 +403,12 @@ async function fanOutFigures(frames: Frame[]) {
   };
   const taken = { bridge: [] as number[], floor: [] as number[] };
   let inOrder = true;
-  for (let round = 0; round < FAN_OUT_ROUNDS + 1; round += 1) {
+  for (let round = 0; round < FAN_OUT_ROUNDS + WARMUP_ROUNDS; round += 1) {
     const order = round % 2 === 0 ? (['bridge', 'floor'] as const) : (['floor', 'bridge'] as const);
     for (const mode of order) {
       const figure = await burst(mode);
       if (mode === 'bridge') inOrder &&= figure.inOrder;
-      if (round > 0) taken[mode].push(figure.perDeliveryMs);
+      if (round >= WARMUP_ROUNDS) taken[mode].push(figure.perDeliveryMs);
     }
   }
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];

@@ -4,7 +4,7 @@
 // bench-results/latest.json, bench/LATEST.md and the README's benchmark table (between its
 // bench-table markers), with the machine, the date and the load the machine had.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -38,10 +38,20 @@ execFileSync('npx', ['jest', '-c', 'bench/jest.config.js', '--runInBand'], {
 });
 const browser = JSON.parse(readFileSync(join(out, 'browser.json'), 'utf8'));
 const startup = JSON.parse(readFileSync(join(out, 'startup.json'), 'utf8'));
-execFileSync('npx', ['jest', '-c', 'bench/node.jest.config.js', '--runInBand'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+// Each Node bench file in a process of its own, so no figure is taken in a heap another file
+// filled (the decoder's 10 MB texts) or with code another file warmed.
+for (const file of readdirSync(join(root, 'bench', 'node')).filter((name) =>
+  /\.bench\.tsx?$/.test(name),
+)) {
+  execFileSync(
+    'npx',
+    ['jest', '-c', 'bench/node.jest.config.js', '--runInBand', join('bench', 'node', file)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+}
 const decoder = JSON.parse(readFileSync(join(out, 'decoder.json'), 'utf8'));
 const phoneHost = JSON.parse(readFileSync(join(out, 'phone_host.json'), 'utf8'));
 

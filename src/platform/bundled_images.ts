@@ -1,6 +1,8 @@
 // Images bundled with the app that pages may name by their path in the project, e.g. a share
 // image "assets/welcome.jpg". Metro bundles each one as an asset; expo-asset gives it a local
 // file (inside the app on iOS, copied to the cache on Android), which is what native code reads.
+// An image with scale variants (welcome@2x.jpg, welcome@3x.jpg) gives the one for the
+// device's pixel density, as the app's own views show it.
 
 import { Asset } from 'expo-asset';
 

@@ -1,5 +1,6 @@
 // A process-wide event bus. Firing returns at once; each event is queued for the listeners
-// subscribed at that moment and delivered to them in one later step, in subscription order.
+// subscribed at that moment. The events fired in one step are delivered in one later step, in
+// the order they were fired, each to its listeners in subscription order.
 // There is no history, and a cancelled subscription receives nothing more, not even what was
 // queued for it. A listener that throws keeps the event from nobody else: its error is thrown
 // again in a step of its own.
@@ -53,12 +54,22 @@ export class EventBus {
     return entry;
   }
 
-  /** Queues the event for every listener subscribed now, delivered in one later step. */
+  /** Queues the event for every listener subscribed now, delivered with the step's others. */
   fire<T extends object>(event: T): void {
     // Subscribing or cancelling replaces the list, so this one stays as it is now.
     const receivers = this.listeners.get(event.constructor as EventType<T>);
     if (receivers === undefined || receivers.length === 0) return;
-    queueMicrotask(() => {
+    if (this.queued.length === 0) queueMicrotask(this.deliverQueued);
+    this.queued.push({ event, receivers });
+  }
+
+  /** Events fired since the last delivery, each with its receivers at firing. */
+  private queued: { event: unknown; receivers: readonly ListenerEntry<unknown>[] }[] = [];
+
+  private readonly deliverQueued = (): void => {
+    const now = this.queued;
+    this.queued = [];
+    for (const { event, receivers } of now) {
       for (const receiver of receivers) {
         if (!receiver.active) continue;
         try {
@@ -69,8 +80,8 @@ export class EventBus {
           });
         }
       }
-    });
-  }
+    }
+  };
 
   /** Number of live subscriptions for a type. */
   count(type: EventType<unknown>): number {

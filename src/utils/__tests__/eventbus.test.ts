@@ -16,8 +16,8 @@ describe('EventBus', () => {
     const steps = jest.spyOn(globalThis, 'queueMicrotask');
     bus.fire(new Ping(1));
     bus.fire(new Ping(2));
-    // One step per event, however many listen.
-    expect(steps).toHaveBeenCalledTimes(2);
+    // One step for the events of a step, however many listen.
+    expect(steps).toHaveBeenCalledTimes(1);
     steps.mockRestore();
     expect(seen).toEqual([]);
     await flush();
@@ -56,6 +56,19 @@ describe('EventBus', () => {
     bus.fire(new Ping(1));
     await flush();
     expect(seen).toEqual([]);
+  });
+
+  it('an event fired by a listener comes after the events of the step that ran it', async () => {
+    const bus = new EventBus();
+    const seen: number[] = [];
+    bus.on(Ping, (e) => {
+      seen.push(e.n);
+      if (e.n === 1) bus.fire(new Ping(3));
+    });
+    bus.fire(new Ping(1));
+    bus.fire(new Ping(2));
+    await flush();
+    expect(seen).toEqual([1, 2, 3]);
   });
 
   it('a listener that throws does not keep the event from the others', async () => {

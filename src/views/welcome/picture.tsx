@@ -1,5 +1,6 @@
 // The welcome picture: it covers the whole screen (a phone preset's in the browser preview) in
-// either orientation.
+// either orientation. It comes at 1x, 2x and 3x, and each screen decodes the one for its pixel
+// density: the browser preview's first paint waits for that decode.
 
 import { Image, StyleSheet, View } from 'react-native';
 
