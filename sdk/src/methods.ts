@@ -224,7 +224,7 @@ export const methods = {
       title: param.any<string>('"link": the title (required text)'),
       desc: param.any<string>('"link": the description (required text)'),
       imgUrl: param.any<string>(
-        '"link": thumbnail URL; "imgFile": base64 data (with or without a data-URI prefix), an http(s) URL or the path of an image bundled with the app, e.g. "assets/welcome.jpg" (required text; false when the app bundles no image there)',
+        '"link": thumbnail URL; "imgFile": base64 data (with or without a data-URI prefix), an http(s) URL or the path of an image bundled with the app, e.g. "assets/welcome.jpg", shared at the size the app bundles for the device\'s pixel density (required text; false when the app bundles no image there)',
       ),
       imgType: param.any<string>(
         '"imgFile": "base64" in any letter case, or anything else (required text)',
