@@ -2,10 +2,12 @@
 // screen. It lets touches through and is not dismissed by a tap.
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomAnimation } from '@/components/custom_animation';
 import { Listeners } from '@/utils/listeners';
+
+import { FadingCircle } from './fading_circle';
 
 export interface LoadingStyle {
   indicatorType: 'fadingCircle';
@@ -66,55 +68,6 @@ export const Loading = {
 
 function useLoading(): LoadingSnapshot {
   return useSyncExternalStore(changes.subscribe, () => snapshot);
-}
-
-const DOTS = 12;
-
-function FadingCircle({ size }: { size: number }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const dot = size * 0.15;
-  return (
-    <View style={{ width: size, height: size }}>
-      {Array.from({ length: DOTS }, (_, i) => {
-        const phase = i / DOTS;
-        const opacity = progress.interpolate({
-          inputRange: [0, phase, Math.min(phase + 0.5, 1), 1],
-          outputRange: [0.15, 1, 0.15, 0.15],
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={[
-              StyleSheet.absoluteFill,
-              { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] },
-            ]}
-          >
-            <Animated.View
-              style={{
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: '#000',
-                opacity,
-              }}
-            />
-          </Animated.View>
-        );
-      })}
-    </View>
-  );
 }
 
 /**
