@@ -11,14 +11,12 @@
 // machine lands on both. Round trips and fan-out are measured with 1, 8 and 32 screens open,
 // from the top one.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Frame } from 'playwright-core';
 
 import { openApp, until, type App } from '../tests/e2e/harness';
 
-const OUT = join(__dirname, '..', 'bench-results');
+import { median, writeResults } from './results';
+
 const HOME = /\/demo\/$/;
 /** Sequential calls per kind of call, bridge and floor each, in batches of BATCH. */
 const CALLS = 2000;
@@ -111,8 +109,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app?.close();
-  mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, 'browser.json'), JSON.stringify(results, null, 2));
+  writeResults('browser', results);
 });
 
 /**
@@ -411,7 +408,6 @@ async function fanOutFigures(frames: Frame[]) {
       if (round >= WARMUP_ROUNDS) taken[mode].push(figure.perDeliveryMs);
     }
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   const bridge = { perDeliveryMs: median(taken.bridge), inOrder };
   const floor = { perDeliveryMs: median(taken.floor) };
   expect(inOrder).toBe(true);

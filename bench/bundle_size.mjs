@@ -123,7 +123,7 @@ function reachedLibraryImports(platform) {
         continue;
       }
       const own = resolveOwn(specifier, file, platform);
-      if (own !== undefined && /\.[jt]sx?$/.test(own)) visit(own);
+      if (own !== undefined) visit(own);
     }
   };
   visit(join(root, 'index.ts'));

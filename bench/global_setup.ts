@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import { servePreview } from '../tests/e2e/global_setup';
 
+import { CROSS_ORIGIN_ISOLATED } from './results';
+
 const CACHE = join(__dirname, '..', 'node_modules', '.cache', 'vemo-bench');
 
 export default async function benchSetup(): Promise<void> {
@@ -15,9 +17,6 @@ export default async function benchSetup(): Promise<void> {
   await servePreview({
     // Metro keeps its cache under the system's temporary folder.
     env: { EXPO_PUBLIC_DEBUG_LOG: '0', TMPDIR: CACHE },
-    headers: {
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    },
+    headers: CROSS_ORIGIN_ISOLATED,
   });
 }

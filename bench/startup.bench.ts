@@ -6,7 +6,7 @@
 // it. Run by bench/run.mjs; writes bench-results/startup.json.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,12 +15,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../tests/chromium';
 import { serveStatic, type StaticServer } from '../tests/e2e/server';
 
-const OUT = join(__dirname, '..', 'bench-results');
+import { CROSS_ORIGIN_ISOLATED, median, writeResults } from './results';
+
 const LAUNCHES = 15;
-const HEADERS = {
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-embedder-policy': 'require-corp',
-};
 
 const FLOORS = ['text', 'picture'] as const;
 let floorDir: string;
@@ -30,7 +27,8 @@ let browser: Browser;
 beforeAll(async () => {
   floorDir = mkdtempSync(join(tmpdir(), 'vemo-startup-floor-out-'));
   execFileSync('node', [join(__dirname, 'startup_floor.mjs'), floorDir], { stdio: 'inherit' });
-  for (const name of FLOORS) floors[name] = await serveStatic(join(floorDir, name), HEADERS);
+  for (const name of FLOORS)
+    floors[name] = await serveStatic(join(floorDir, name), CROSS_ORIGIN_ISOLATED);
   const args = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
@@ -81,7 +79,6 @@ test('first paint of a first launch', async () => {
       if (round > 0) taken[side].push(paint);
     }
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   const figure = (values: number[]) => ({ medianMs: median(values), all: values });
   const results = {
     launches: LAUNCHES,
@@ -92,6 +89,5 @@ test('first paint of a first launch', async () => {
       picture: median(taken.app) / median(taken.picture),
     },
   };
-  mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, 'startup.json'), JSON.stringify(results, null, 2));
+  writeResults('startup', results);
 });

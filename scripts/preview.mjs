@@ -133,7 +133,7 @@ function readOptions() {
   if (shell !== undefined && !isShellExport(shell)) {
     fail(`${shell} is not a web export of the shell (make one: node scripts/export_web.mjs DIR)`);
   }
-  return { site, proxy, port, headers, shell: shell && realpathSync(shell), phone: values.phone };
+  return { site, proxy, port, headers, shell, phone: values.phone };
 }
 
 function isFile(path) {
@@ -312,7 +312,7 @@ function startServer({ site, proxy, port, headers, shell }) {
 
 const options = readOptions();
 const built = options.shell === undefined;
-const shell = options.shell ?? realpathSync(buildShell());
+const shell = realpathSync(options.shell ?? buildShell());
 const removeBuild = () => {
   if (built) rmSync(shell, { recursive: true, force: true });
 };

@@ -4,7 +4,9 @@
 
 import { decodeJson } from '@/utils/json';
 
-import { paired, writeResults, type Paired } from './measure';
+import { writeResults } from '../results';
+
+import { paired, type Paired } from './measure';
 
 const SIZES = [100_000, 1_000_000, 10_000_000];
 const PARAGRAPH =

@@ -1,18 +1,12 @@
 // Timing for the Node figures: a figure and its floor run in alternating batches, so a burst of
 // load on the shared machine lands on both, and each figure is the median over the batches.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 // The unit tests' setup replaces the global performance with Date.now; this is the real clock.
 import { performance } from 'node:perf_hooks';
 
-export type Paired = { oursMs: number; floorMs: number; ratio: number; batches: number };
+import { median } from '../results';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+export type Paired = { oursMs: number; floorMs: number; ratio: number; batches: number };
 
 async function batchMs(run: () => unknown, repeats: number): Promise<number> {
   const start = performance.now();
@@ -45,12 +39,4 @@ export async function paired(
     ratio: median(oursMs.map((ms, batch) => ms / floorMs[batch]!)),
     batches,
   };
-}
-
-const OUT = join(__dirname, '..', '..', 'bench-results');
-
-/** Writes a bench file's figures to bench-results/<name>.json, for bench/run.mjs. */
-export function writeResults(name: string, results: unknown): void {
-  mkdirSync(OUT, { recursive: true });
-  writeFileSync(join(OUT, `${name}.json`), JSON.stringify(results, null, 2));
 }

@@ -28,7 +28,9 @@ import {
   type FakeWebView,
 } from '@test/webview_fake';
 
-import { paired, writeResults, type Paired } from './measure';
+import { writeResults } from '../results';
+
+import { paired, type Paired } from './measure';
 
 const SCREEN_COUNTS = [1, 32];
 const BURST = 200;
