@@ -44,7 +44,7 @@ import { parseArgs } from 'node:util';
 const root = join(import.meta.dirname, '..');
 const load = createRequire(import.meta.url);
 const { SHELL_FILES } = load('../src/constants/shell_files.js');
-const { PHONE_PRESETS } = load('../src/platform/phone_presets.js');
+const { PHONE_PRESETS, PHONE_PRESET_PARAMETER } = load('../src/platform/phone_presets.js');
 
 // Headers that say how the body of an answer is framed: the server sets them for each answer.
 const FRAMING_HEADERS = ['content-length', 'transfer-encoding'];
@@ -321,7 +321,10 @@ const server = await startServer({ ...options, shell }).catch((error) => {
   fail(`cannot listen on port ${options.port}: ${error.message}`);
 });
 const what = options.site ?? options.proxy.href;
-const query = options.phone === undefined ? '' : `?phone=${encodeURIComponent(options.phone)}`;
+const query =
+  options.phone === undefined
+    ? ''
+    : `?${PHONE_PRESET_PARAMETER}=${encodeURIComponent(options.phone)}`;
 console.log(`preview: ${what} in the shell at http://localhost:${server.address().port}/${query}`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -4,7 +4,7 @@
 // "getEdgeInsets" answers what the phone would.
 
 import type { ChoosePhonePreset, PhonePreset } from './phone_preset_types';
-import { PHONE_PRESETS } from './phone_presets';
+import { PHONE_PRESET_PARAMETER, PHONE_PRESETS } from './phone_presets';
 
 export type * from './phone_preset_types';
 
@@ -22,7 +22,7 @@ function showAs(preset: PhonePreset): void {
 }
 
 export const choosePhonePreset: ChoosePhonePreset = () => {
-  const name = new URLSearchParams(window.location.search).get('phone');
+  const name = new URLSearchParams(window.location.search).get(PHONE_PRESET_PARAMETER);
   if (name === null) return undefined;
   const preset = PHONE_PRESETS.find((candidate) => candidate.name === name);
   if (preset === undefined) {

@@ -16,4 +16,7 @@ const PHONE_PRESETS = [
   { name: 'pixel-8', width: 412, height: 915, insets: { top: 48, bottom: 24, left: 0, right: 0 } },
 ];
 
-module.exports = { PHONE_PRESETS };
+/** The query parameter of the preview's address that names the preset. */
+const PHONE_PRESET_PARAMETER = 'phone';
+
+module.exports = { PHONE_PRESETS, PHONE_PRESET_PARAMETER };

@@ -2,7 +2,7 @@
 // address is a page of the site, with the shell's own phone parameter ("phone=NAME", when it
 // names a preset) beside the page's own query.
 
-const PRESET_PARAMETER = 'phone';
+import { PHONE_PRESET_PARAMETER } from './phone_presets';
 
 /** The query's parts without the shell's phone parameter, and the preset it named, if any. */
 function splitQuery(url: URL, presets: readonly string[]): { parts: string[]; preset?: string } {
@@ -12,7 +12,11 @@ function splitQuery(url: URL, presets: readonly string[]): { parts: string[]; pr
     if (part === '') continue;
     const [name, value = ''] = part.split('=');
     const named = safeDecode(value);
-    if (safeDecode(name) === PRESET_PARAMETER && named !== undefined && presets.includes(named)) {
+    if (
+      safeDecode(name) === PHONE_PRESET_PARAMETER &&
+      named !== undefined &&
+      presets.includes(named)
+    ) {
       preset = named;
     } else {
       parts.push(part);
@@ -61,5 +65,5 @@ export function tabOfPage(
   const { preset } = splitQuery(tabUrl, presets);
   if (preset === undefined) return pageUrl.href;
   const own = splitQuery(pageUrl, presets).parts;
-  return withQuery(pageUrl, [...own, `${PRESET_PARAMETER}=${encodeURIComponent(preset)}`]);
+  return withQuery(pageUrl, [...own, `${PHONE_PRESET_PARAMETER}=${encodeURIComponent(preset)}`]);
 }

@@ -2,9 +2,9 @@
 // native driver.
 
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-import { DOTS, dotOpacityStops, TURN_MS } from './fading_circle_stops';
+import { armStyle, DOTS, dotOpacityStops, dotStyle, TURN_MS } from './fading_circle_stops';
 
 export function FadingCircle({ size }: { size: number }) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -20,27 +20,18 @@ export function FadingCircle({ size }: { size: number }) {
     loop.start();
     return () => loop.stop();
   }, [progress]);
-  const dot = size * 0.15;
+  const dot = dotStyle(size);
   return (
     <View style={{ width: size, height: size }}>
       {Array.from({ length: DOTS }, (_, i) => {
         const { at, opacity } = dotOpacityStops(i);
         return (
-          <Animated.View
-            key={i}
-            style={[
-              StyleSheet.absoluteFill,
-              { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] },
-            ]}
-          >
+          <Animated.View key={i} style={armStyle(i)}>
             <Animated.View
-              style={{
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor: '#000',
-                opacity: progress.interpolate({ inputRange: at, outputRange: opacity }),
-              }}
+              style={[
+                dot,
+                { opacity: progress.interpolate({ inputRange: at, outputRange: opacity }) },
+              ]}
             />
           </Animated.View>
         );

@@ -4,7 +4,7 @@
 
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { DOTS, dotOpacityStops, TURN_MS } from './fading_circle_stops';
+import { armStyle, DOTS, dotOpacityStops, dotStyle, TURN_MS } from './fading_circle_stops';
 
 /** react-native-web's CSS animation styles, which React Native's style types do not name. */
 interface CssAnimation {
@@ -41,23 +41,12 @@ const fades = StyleSheet.create(
 );
 
 export function FadingCircle({ size }: { size: number }) {
-  const dot = size * 0.15;
+  const dot = dotStyle(size);
   return (
     <View style={{ width: size, height: size }}>
       {Array.from({ length: DOTS }, (_, i) => (
-        <View
-          key={i}
-          style={[
-            StyleSheet.absoluteFill,
-            { alignItems: 'center', transform: [{ rotate: `${(360 / DOTS) * i}deg` }] },
-          ]}
-        >
-          <View
-            style={[
-              { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: '#000' },
-              fades[i],
-            ]}
-          />
+        <View key={i} style={armStyle(i)}>
+          <View style={[dot, fades[i]]} />
         </View>
       ))}
     </View>

@@ -140,7 +140,7 @@ export class JSSDK {
     const asker = this.controller.shownDocument;
     const handler = this.handlers.get(model.method);
     if (handler === undefined) {
-      if (call !== undefined) traceBridge({ kind: 'noAnswer', call, reason: 'unknown method' });
+      traceUnanswered(call, 'unknown method');
       return;
     }
 
@@ -161,7 +161,7 @@ export class JSSDK {
       (value) => this.runCallBack(model, asker, value, call),
       (error: unknown) => {
         debugLog(`${model.method} failed: ${errorText(error)}`);
-        if (call !== undefined) traceBridge({ kind: 'noAnswer', call, reason: errorText(error) });
+        traceUnanswered(call, errorText(error));
       },
     );
   }

@@ -129,8 +129,9 @@ export function WebviewView({ controller, style }: WebviewViewProps) {
       }
       onLoadStart={({ nativeEvent }) => {
         track(nativeEvent);
-        // Android (patched RNW): onPageStarted's load start is a new document's; iOS has no
-        // such field, and its documents say so from their document-start script.
+        // Android (patched RNW): onPageStarted's load start is a new document's. iOS leaves
+        // isNewDocument at its default and is not read here: its documents say so from their
+        // document-start script.
         loads.loadStarted(
           nativeEvent.url,
           Platform.OS === 'android' && nativeEvent.isNewDocument === true,
