@@ -8,13 +8,19 @@ const phone = phoneHarness();
 
 const appBar = () => AppBarConfig.fromMap({ title: 'lesson' });
 
-it('asks the page, then goes back through the web view history', async () => {
+/** A screen with an app bar, gone on from /bridge.html to its next page, then back pressed. */
+async function backFromNextPage(): Promise<PhoneScreen> {
   const screen = await phone.open('/bridge.html', { appBar: appBar() });
   await screen.waitForEntry((entry) => entry.type === 'ready');
   await screen.main().click('#next');
   await screen.waitForPage('/bridge.html?next');
   await screen.waitForEntry((entry) => entry.type === 'ready');
   screen.pressBack();
+  return screen;
+}
+
+it('asks the page, then goes back through the web view history', async () => {
+  const screen = await backFromNextPage();
   await screen.waitForPage('/bridge.html');
   await screen.waitForEntry((entry) => entry.type === 'ready');
   // Loaded again or restored from a page cache, the page is served again.
@@ -24,12 +30,7 @@ it('asks the page, then goes back through the web view history', async () => {
 });
 
 itOn('ios', 'serves a page that back restores from the page cache', async () => {
-  const screen = await phone.open('/bridge.html', { appBar: appBar() });
-  await screen.waitForEntry((entry) => entry.type === 'ready');
-  await screen.main().click('#next');
-  await screen.waitForPage('/bridge.html?next');
-  await screen.waitForEntry((entry) => entry.type === 'ready');
-  screen.pressBack();
+  const screen = await backFromNextPage();
   await waitFor(() => screen.main().url() === phone.url('/bridge.html'), 'the page again');
   // The same document as before, with what it kept; the shell serves it again.
   await waitFor(
