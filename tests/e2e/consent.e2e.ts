@@ -1,7 +1,7 @@
 // Consent in a real browser: the dialog on a fresh profile, its buttons and document links,
 // the stored consent on later launches, and a stored token reaching the home page.
 
-import { PHONE_PRESETS } from '../../src/platform/phone_presets';
+import { PHONE_PRESET_PARAMETER, PHONE_PRESETS } from '../../src/platform/phone_presets';
 import { appUrl, DEMO_HOME, openAppForTest, until, type App } from './harness';
 
 let app: App;
@@ -45,7 +45,7 @@ test.each(PHONE_PRESETS.map((preset) => preset.name))(
   async (phone) => {
     app = await openAppForTest({
       consent: false,
-      url: `${appUrl()}/?phone=${phone}`,
+      url: `${appUrl()}/?${PHONE_PRESET_PARAMETER}=${phone}`,
       viewport: { width: 1280, height: 900 },
     });
     await until('the consent dialog', shown('用户隐私政策'));

@@ -59,8 +59,7 @@ it('serves a page written before the app that wraps and redeclares the channel g
   const screen = await phone.open('/legacy.html');
   await screen.waitForEntry((entry) => entry.type === 'ready');
   expect(await screen.record()).toContainEqual({ type: 'declared', same: true });
-  const id = await screen.call('checkApi', { api: 'checkApi' });
-  await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+  await screen.answers();
   expect((await screen.record()).filter((entry) => entry.type === 'wrapped')).toHaveLength(1);
 });
 
@@ -85,8 +84,7 @@ it("answers a later page's call from its DOMContentLoaded, but not one before th
   const screen = await phone.open('/early.html');
   await screen.waitForEntry((entry) => entry.type === 'ready');
   // A round trip after the ready event: the early call had its chance before it.
-  const late = await screen.call('checkApi', { api: 'checkApi' });
-  await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === late);
+  await screen.answers();
   expect((await screen.record()).filter((entry) => entry.type === 'answer')).toHaveLength(1);
 
   await screen.main().evaluate(`location.assign('/early.html?again')`);

@@ -80,6 +80,8 @@ export interface PhoneScreen {
   waitForPage(url: string): Promise<Frame>;
   /** Posts a bridge call from `frame` (the main frame by default); gives the call's id. */
   call(method: string, params?: unknown, frame?: Frame): Promise<number>;
+  /** Waits until the main frame's bridge answers a call ("checkApi") made now. */
+  answers(): Promise<void>;
   /** Taps the app bar's back button (the screen needs an app bar). */
   pressBack(): void;
   /** Taps the error view. */
@@ -186,6 +188,10 @@ export function phoneHarness(): Phone {
       // Page code is given as text: functions would arrive with Babel's helpers missing.
       call: (method, params, frame = main()) =>
         frame.evaluate(`window.call(${JSON.stringify(method)}, ${JSON.stringify(params ?? {})})`),
+      answers: async () => {
+        const id = await screen.call('checkApi', { api: 'checkApi' });
+        await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+      },
       pressBack: () => fireEvent.press(result.getByTestId('app-bar-back')),
       tapErrorView: () => fireEvent.press(result.getByTestId('error-view')),
       showsErrorView: () => result.queryByTestId('error-view') !== null,

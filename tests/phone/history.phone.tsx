@@ -24,8 +24,7 @@ it('asks the page, then goes back through the web view history', async () => {
   await screen.waitForPage('/bridge.html');
   await screen.waitForEntry((entry) => entry.type === 'ready');
   // Loaded again or restored from a page cache, the page is served again.
-  const id = await screen.call('checkApi', { api: 'checkApi' });
-  await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+  await screen.answers();
   expect(screen.webView().faults).toEqual([]);
 });
 
@@ -37,8 +36,7 @@ itOn('ios', 'serves a page that back restores from the page cache', async () => 
     async () => (await screen.record()).filter((entry) => entry.type === 'ready').length === 2,
     'a second ready event',
   );
-  const id = await screen.call('checkApi', { api: 'checkApi' });
-  await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+  await screen.answers();
   expect((await screen.record()).filter((entry) => entry.type === 'start')).toHaveLength(1);
   expect(phone.overlay()).toBeUndefined();
 });
@@ -109,8 +107,7 @@ describe("the page's answer to back", () => {
 describe('a single-page site', () => {
   /** Every ready event the page got, once a bridge call made after `steps` is answered. */
   async function readyEventsAfter(screen: PhoneScreen): Promise<number> {
-    const id = await screen.call('checkApi', { api: 'checkApi' });
-    await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+    await screen.answers();
     return (await screen.record()).filter((entry) => entry.type === 'ready').length;
   }
 

@@ -2,7 +2,7 @@
 import { GalleryImagePicker } from '@/platform/gallery_image_picker';
 
 import { busyMainThread } from './engine';
-import { itOn, phoneHarness, waitFor, type PhoneScreen } from './harness';
+import { itOn, phoneHarness, waitFor } from './harness';
 
 const phone = phoneHarness();
 
@@ -101,12 +101,6 @@ it('hands a picked gallery image to an image input', async () => {
 });
 
 describe("Android's loading flag, which is the progress bar", () => {
-  /** Whether the page's bridge answers a call now. */
-  async function answers(screen: PhoneScreen): Promise<void> {
-    const id = await screen.call('checkApi', { api: 'checkApi' });
-    await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
-  }
-
   itOn('android', 'starts no page for a pushState while a frame still loads', async () => {
     const screen = await phone.open('/bridge.html');
     await screen.waitForEntry((entry) => entry.type === 'ready');
@@ -117,7 +111,7 @@ describe("Android's loading flag, which is the progress bar", () => {
     })()`);
     await waitFor(() => phone.server.requests.includes('http://app.test/slow'), 'the frame');
     await screen.main().evaluate(`history.pushState({}, '', '/bridge.html?route')`);
-    await answers(screen);
+    await screen.answers();
     expect(phone.overlay()).toBeUndefined();
     expect((await screen.record()).filter((entry) => entry.type === 'ready')).toHaveLength(1);
   });
@@ -136,7 +130,7 @@ describe("Android's loading flag, which is the progress bar", () => {
     })()`);
     await screen.waitForPage('/bridge.html?posted');
     await screen.waitForEntry((entry) => entry.type === 'ready');
-    await answers(screen);
+    await screen.answers();
     expect(phone.overlay()).toBeUndefined();
   });
 });

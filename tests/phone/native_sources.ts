@@ -1,8 +1,9 @@
-// What the stand-in takes from react-native-webview's native sources as they are: the scripts
-// its iOS code places in pages (the history shim and the postMessage user script, from the
-// Objective-C source) and whether it reports a load that fails after its commit, and Android's
-// limit on the wait for a navigation decision and what an undecided navigation becomes (from
-// RNCWebViewClient.java).
+// What the stand-in takes from react-native-webview's native sources as they are. iOS (the
+// Objective-C source): the scripts it places in pages (the history shim and the postMessage
+// user script), whether it reports a load that fails after its commit, and how it decides a
+// media request by the origin list. Android: the limit on the wait for a navigation decision
+// and what an undecided navigation becomes, the new document's load start from onPageStarted
+// (RNCWebViewClient.java), and how media requests are decided (RNCWebChromeClient.java).
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -80,8 +80,7 @@ describe("a server's redirect", () => {
     expect(screen.webView().decisions.slice(-2)).toEqual([phone.url(redirect), target]);
     await pause(200);
     expect(screen.main().url()).toBe(phone.url('/bridge.html'));
-    const id = await screen.call('checkApi', { api: 'checkApi' });
-    await screen.waitForEntry((entry) => entry.type === 'answer' && entry.id === id);
+    await screen.answers();
   });
 
   it('to a page of the site is decided too, and loads', async () => {

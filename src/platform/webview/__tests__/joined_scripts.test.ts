@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { MAX_JOINED_SCRIPT_CHARS, WebviewController } from '../controller';
 import { joinedScript } from '../page_scripts';
 
-function shownController() {
+function shownController(engine: { pagesReportErrors?: boolean } = {}) {
   const controller = new WebviewController();
   const injected: string[] = [];
   const detach = controller.attach({
@@ -11,6 +11,7 @@ function shownController() {
     inject: (script) => injected.push(script),
     goBack: () => {},
     reportsFrames: true,
+    ...engine,
   });
   return { controller, injected, detach };
 }
@@ -135,15 +136,7 @@ describe('scripts joined in one step', () => {
   });
 
   it('hand their errors to reportError where the engine says every page has it', async () => {
-    const controller = new WebviewController();
-    const injected: string[] = [];
-    controller.attach({
-      postExpression: 'post',
-      inject: (script) => injected.push(script),
-      goBack: () => {},
-      reportsFrames: true,
-      pagesReportErrors: true,
-    });
+    const { controller, injected } = shownController({ pagesReportErrors: true });
     controller.runJavaScriptJoined('a()');
     controller.runJavaScriptJoined('b()');
     await Promise.resolve();
