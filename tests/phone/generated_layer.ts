@@ -23,13 +23,12 @@ import { TypeScriptParser } from '@react-native/codegen/lib/parsers/typescript/p
 import type { Node as SyntaxNode } from 'web-tree-sitter';
 import { Language, Parser } from 'web-tree-sitter';
 
-import { block, RNW } from './native_sources';
+import { ANDROID_SOURCES, block, RNW } from './native_sources';
 
 export type PhonePlatformName = 'android' | 'ios';
 
 export const COMPONENT_SOURCE = 'src/RNCWebViewNativeComponent.ts';
 export const IOS_ADAPTER = 'apple/RNCWebView.mm';
-const ANDROID_SOURCES = 'android/src/main/java/com/reactnativecommunity/webview';
 const ANDROID_MANAGER =
   'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 

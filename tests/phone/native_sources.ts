@@ -10,6 +10,8 @@ import { join } from 'node:path';
 
 export const RNW = join(__dirname, '..', '..', 'node_modules', 'react-native-webview');
 export const IOS_IMPL = 'apple/RNCWebViewImpl.m';
+/** The folder of the library's Android sources. */
+export const ANDROID_SOURCES = 'android/src/main/java/com/reactnativecommunity/webview';
 
 /** The body of the first `{ ... }` block that starts at or after `from`. */
 export function block(text: string, from: number): string {
@@ -111,8 +113,8 @@ export function iosHandlerNames(): { messages: string; history: string } {
   return { messages, history };
 }
 
-export const ANDROID_CLIENT =
-  'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
+export const ANDROID_CLIENT = `${ANDROID_SOURCES}/RNCWebViewClient.java`;
+const androidClientSource = () => readFileSync(join(RNW, ANDROID_CLIENT), 'utf8');
 
 /**
  * Android's limit on the wait for JS's navigation decision, and what a navigation not decided
@@ -120,7 +122,7 @@ export const ANDROID_CLIENT =
  * the branch past SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).
  */
 export function androidUndecidedNavigation(): { ms: number; loads: (url: string) => boolean } {
-  const source = readFileSync(join(RNW, ANDROID_CLIENT), 'utf8');
+  const source = androidClientSource();
   const limit = /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = (\d+);/.exec(source);
   const branch = source.indexOf('> SHOULD_OVERRIDE_URL_LOADING_TIMEOUT)');
   const answer = /return ([^;]+);/.exec(source.slice(branch));
@@ -138,15 +140,14 @@ export function androidUndecidedNavigation(): { ms: number; loads: (url: string)
  * else, sends a load start of its own, marked isNewDocument (as patched).
  */
 export function androidNewDocumentStart(): boolean {
-  const source = readFileSync(join(RNW, ANDROID_CLIENT), 'utf8');
+  const source = androidClientSource();
   const start = source.indexOf('public void onPageStarted(');
   if (start < 0) throw new Error(`${ANDROID_CLIENT} changed`);
-  const body = source.slice(start, source.indexOf('\n    }\n', start));
+  const body = block(source, start);
   return body.includes('new TopLoadingStartEvent(') && body.includes('"isNewDocument", true');
 }
 
-const ANDROID_CHROME_CLIENT =
-  'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
+const ANDROID_CHROME_CLIENT = `${ANDROID_SOURCES}/RNCWebChromeClient.java`;
 
 /**
  * Whether each platform's camera, microphone (and Android's protected media) decision denies
@@ -154,7 +155,7 @@ const ANDROID_CHROME_CLIENT =
  */
 export function mediaCaptureByOriginList(): { android: boolean; ios: boolean } {
   const android = readFileSync(join(RNW, ANDROID_CHROME_CLIENT), 'utf8');
-  const ios = readFileSync(join(RNW, IOS_IMPL), 'utf8');
+  const ios = iosSource();
   return {
     android:
       /getMediaCaptureOrigins\(\)\.contains\(originOf\(request\.getOrigin\(\)\)\)\) \{\s*request\.deny\(\);/.test(

@@ -5,8 +5,10 @@
 
 import {
   ANDROID_CLIENT,
+  ANDROID_SOURCES,
   androidNewDocumentStart,
   androidUndecidedNavigation,
+  IOS_IMPL,
   iosReportsFailureAfterCommit,
   mediaCaptureByOriginList,
 } from './native_sources';
@@ -127,27 +129,26 @@ const byOriginList = mediaCaptureByOriginList();
 const listed = (props: Record<string, unknown>) =>
   (props.mediaCaptureOrigins ?? []) as readonly string[];
 
-const ANDROID = 'android/src/main/java/com/reactnativecommunity/webview';
-const APPLE = 'apple/RNCWebViewImpl.m';
+const undecided = androidUndecidedNavigation();
 
 export const RULES: Record<PhonePlatform, PlatformRules> = {
   android: {
     startScript: {
       value: 'pageStarted',
-      from: `${ANDROID}/RNCWebViewClient.java onPageStarted -> RNCWebView.callInjectedJavaScriptBeforeContentLoaded (evaluateJavascript in the main frame). It races the page's own scripts; the stand-in takes the late side of the race and runs it once the document is parsed`,
+      from: `${ANDROID_CLIENT} onPageStarted -> RNCWebView.callInjectedJavaScriptBeforeContentLoaded (evaluateJavascript in the main frame). It races the page's own scripts; the stand-in takes the late side of the race and runs it once the document is parsed`,
     },
     startScriptOrigins: {
       value: true,
-      from: `${ANDROID}/RNCWebView.java updateDocumentStartScript (patched): WebViewCompat.addDocumentStartJavaScript for those origins, main frame only; onPageStarted then skips it`,
+      from: `${ANDROID_SOURCES}/RNCWebView.java updateDocumentStartScript (patched): WebViewCompat.addDocumentStartJavaScript for those origins, main frame only; onPageStarted then skips it`,
     },
     postMessageFrames: {
       value: 'all',
-      from: `${ANDROID}/RNCWebView.java createRNCWebViewBridge: addWebMessageListener for the origin rule "*" (or addJavascriptInterface), both in every frame`,
+      from: `${ANDROID_SOURCES}/RNCWebView.java createRNCWebViewBridge: addWebMessageListener for the origin rule "*" (or addJavascriptInterface), both in every frame`,
     },
-    historyShim: { value: false, from: `${ANDROID}/RNCWebViewClient.java (none)` },
+    historyShim: { value: false, from: `${ANDROID_CLIENT} (none)` },
     loadStart: {
       value: 'commit',
-      from: `${ANDROID}/RNCWebViewClient.java doUpdateVisitedHistory -> TopLoadingStartEvent, loading = progress != 100 (createWebViewEvent)`,
+      from: `${ANDROID_CLIENT} doUpdateVisitedHistory -> TopLoadingStartEvent, loading = progress != 100 (createWebViewEvent)`,
     },
     sameDocumentFinish: {
       value: 'fragment',
@@ -155,11 +156,11 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
     },
     failedLoad: {
       value: ['finish', 'error'],
-      from: `${ANDROID}/RNCWebViewClient.java onReceivedError: emitFinishEvent, then TopLoadingErrorEvent; onPageFinished stays silent while mLastLoadFailed`,
+      from: `${ANDROID_CLIENT} onReceivedError: emitFinishEvent, then TopLoadingErrorEvent; onPageFinished stays silent while mLastLoadFailed`,
     },
     failedAfterCommit: {
       value: ['finish', 'error'],
-      from: `Android System WebView, not the library: a main-frame load that fails after its commit reaches ${ANDROID}/RNCWebViewClient.java onReceivedError as one that fails before it (emitFinishEvent, then TopLoadingErrorEvent; onPageFinished stays silent while mLastLoadFailed)`,
+      from: `Android System WebView, not the library: a main-frame load that fails after its commit reaches ${ANDROID_CLIENT} onReceivedError as one that fails before it (emitFinishEvent, then TopLoadingErrorEvent; onPageFinished stays silent while mLastLoadFailed)`,
     },
     asksDecision: {
       value: (navigation) =>
@@ -167,55 +168,55 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
         !navigation.traversal &&
         navigation.method === 'GET' &&
         (navigation.mainFrame || !/^https?:/i.test(navigation.url)),
-      from: `${ANDROID}/RNCWebViewClient.java shouldOverrideUrlLoading; Android System WebView asks it neither for loadUrl, back/forward, POST nor a subframe's http(s) navigation, and asks it again for each server redirect (request.isRedirect()), also to a URL it cannot load`,
+      from: `${ANDROID_CLIENT} shouldOverrideUrlLoading; Android System WebView asks it neither for loadUrl, back/forward, POST nor a subframe's http(s) navigation, and asks it again for each server redirect (request.isRedirect()), also to a URL it cannot load`,
     },
     decisionTimeoutMs: {
-      value: androidUndecidedNavigation().ms,
+      value: undecided.ms,
       from: `${ANDROID_CLIENT} SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (read from the source)`,
     },
     loadsUndecided: {
-      value: androidUndecidedNavigation().loads,
+      value: undecided.loads,
       from: `${ANDROID_CLIENT} shouldOverrideUrlLoading past the limit (read from the source; patched: overridesWithoutAnswer keeps URLs that are not http(s) out, the rest loads)`,
     },
     windowsWithoutGesture: {
       value: false,
-      from: `${ANDROID}/RNCWebViewManagerImpl.kt setJavaScriptCanOpenWindowsAutomatically sets WebSettings.javaScriptCanOpenWindowsAutomatically only from the prop (the System WebView's default: false)`,
+      from: `${ANDROID_SOURCES}/RNCWebViewManagerImpl.kt setJavaScriptCanOpenWindowsAutomatically sets WebSettings.javaScriptCanOpenWindowsAutomatically only from the prop (the System WebView's default: false)`,
     },
     newWindow: {
       value: (multipleWindows) => (multipleWindows ? 'detachedView' : 'sameView'),
-      from: `${ANDROID}/RNCWebChromeClient.java onCreateWindow hands the page a new WebView no one shows; RNCWebViewManagerImpl.kt setSupportMultipleWindows (default true). Without multiple windows the WebView loads the link itself, through shouldOverrideUrlLoading`,
+      from: `${ANDROID_SOURCES}/RNCWebChromeClient.java onCreateWindow hands the page a new WebView no one shows; RNCWebViewManagerImpl.kt setSupportMultipleWindows (default true). Without multiple windows the WebView loads the link itself, through shouldOverrideUrlLoading`,
     },
     messageSender: {
       value: 'frameOrigin',
-      from: `${ANDROID}/RNCWebView.java WebMessageListener.onPostMessage: sourceOrigin.toString() (the frame's origin; isMainFrame is passed on by the patch, see messageMainFrame)`,
+      from: `${ANDROID_SOURCES}/RNCWebView.java WebMessageListener.onPostMessage: sourceOrigin.toString() (the frame's origin; isMainFrame is passed on by the patch, see messageMainFrame)`,
     },
     messageSenderWithoutListener: {
       value: 'mainFrameUrl',
-      from: `${ANDROID}/RNCWebView.java RNCWebViewBridge.postMessage: mWebView.getUrl()`,
+      from: `${ANDROID_SOURCES}/RNCWebView.java RNCWebViewBridge.postMessage: mWebView.getUrl()`,
     },
     messageMainFrame: {
       value: true,
-      from: `${ANDROID}/RNCWebView.java onMessage (patched): isMainFrame from the web message listener; absent without it`,
+      from: `${ANDROID_SOURCES}/RNCWebView.java onMessage (patched): isMainFrame from the web message listener; absent without it`,
     },
     topFrame: {
       value: (navigation) => navigation.mainFrame,
-      from: `${ANDROID}/RNCWebViewClient.java shouldOverrideUrlLoading (patched): isTopFrame = request.isForMainFrame()`,
+      from: `${ANDROID_CLIENT} shouldOverrideUrlLoading (patched): isTopFrame = request.isForMainFrame()`,
     },
     fileChooser: {
       value: 'noFile',
-      from: `${ANDROID}/RNCWebChromeClient.java onShowFileChooser (patched): answers no file, opens no picker`,
+      from: `${ANDROID_SOURCES}/RNCWebChromeClient.java onShowFileChooser (patched): answers no file, opens no picker`,
     },
     processGone: {
       value: { event: 'onRenderProcessGone', usable: false },
-      from: `${ANDROID}/RNCWebViewClient.java onRenderProcessGone (returns true; any later call on that WebView crashes the app)`,
+      from: `${ANDROID_CLIENT} onRenderProcessGone (returns true; any later call on that WebView crashes the app)`,
     },
     dialogs: {
       value: 'shown',
-      from: `${ANDROID}/RNCWebChromeClient.java keeps WebChromeClient's onJsAlert/onJsConfirm/onJsPrompt: the system dialog`,
+      from: `${ANDROID_SOURCES}/RNCWebChromeClient.java keeps WebChromeClient's onJsAlert/onJsConfirm/onJsPrompt: the system dialog`,
     },
     skipsSameSource: {
       value: true,
-      from: `${ANDROID}/RNCWebViewManagerImpl.kt loadSource: previousUrl == url -> return`,
+      from: `${ANDROID_SOURCES}/RNCWebViewManagerImpl.kt loadSource: previousUrl == url -> return`,
     },
     loadingField: {
       value: 'progress',
@@ -227,13 +228,13 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
     },
     mediaResources: {
       value: ['camera', 'microphone', 'protectedMedia'],
-      from: `${ANDROID}/RNCWebChromeClient.java onPermissionRequest: RESOURCE_VIDEO_CAPTURE, RESOURCE_AUDIO_CAPTURE, RESOURCE_PROTECTED_MEDIA_ID (Widevine)`,
+      from: `${ANDROID_SOURCES}/RNCWebChromeClient.java onPermissionRequest: RESOURCE_VIDEO_CAPTURE, RESOURCE_AUDIO_CAPTURE, RESOURCE_PROTECTED_MEDIA_ID (Widevine)`,
     },
     grantsMedia: {
       value: ({ origin, resource }, props) =>
         (!byOriginList.android || listed(props).includes(origin)) &&
         (resource !== 'protectedMedia' || props.allowsProtectedMedia === true),
-      from: `${ANDROID}/RNCWebChromeClient.java onPermissionRequest (read from the source; patched: an origin missing from the view's own mediaCaptureOrigins is denied); camera and microphone as the app holds CAMERA and RECORD_AUDIO (the stand-in's app does), protected media only with allowsProtectedMedia`,
+      from: `${ANDROID_SOURCES}/RNCWebChromeClient.java onPermissionRequest (read from the source; patched: an origin missing from the view's own mediaCaptureOrigins is denied); camera and microphone as the app holds CAMERA and RECORD_AUDIO (the stand-in's app does), protected media only with allowsProtectedMedia`,
     },
     sharedContentProcess: {
       value: true,
@@ -247,59 +248,59 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
   ios: {
     startScript: {
       value: 'documentStart',
-      from: `${APPLE} setInjectedJavaScriptBeforeContentLoaded: WKUserScriptInjectionTimeAtDocumentStart, forMainFrameOnly = injectedJavaScriptBeforeContentLoadedForMainFrameOnly (default true)`,
+      from: `${IOS_IMPL} setInjectedJavaScriptBeforeContentLoaded: WKUserScriptInjectionTimeAtDocumentStart, forMainFrameOnly = injectedJavaScriptBeforeContentLoadedForMainFrameOnly (default true)`,
     },
     startScriptOrigins: { value: false, from: 'Android only' },
     postMessageFrames: {
       value: 'main',
-      from: `${APPLE} setMessagingEnabled: the postMessage user script is forMainFrameOnly:YES; window.webkit.messageHandlers.ReactNativeWebView exists in every frame`,
+      from: `${IOS_IMPL} setMessagingEnabled: the postMessage user script is forMainFrameOnly:YES; window.webkit.messageHandlers.ReactNativeWebView exists in every frame`,
     },
     historyShim: {
       value: true,
-      from: `${APPLE} resetupScripts: html5HistoryAPIShimSource, posted to HistoryShimName and reported as onLoadingFinish with navigationType and (patched) isHistoryChange true (userContentController:didReceiveScriptMessage:)`,
+      from: `${IOS_IMPL} resetupScripts: html5HistoryAPIShimSource, posted to HistoryShimName and reported as onLoadingFinish with navigationType and (patched) isHistoryChange true (userContentController:didReceiveScriptMessage:)`,
     },
     loadStart: {
       value: 'decision',
-      from: `${APPLE} decidePolicyForNavigationAction: onLoadingStart for isTopFrame once the decision allows it, with url and navigationType`,
+      from: `${IOS_IMPL} decidePolicyForNavigationAction: onLoadingStart for isTopFrame once the decision allows it, with url and navigationType`,
     },
-    sameDocumentFinish: { value: 'none', from: `${APPLE} didFinishNavigation (documents only)` },
+    sameDocumentFinish: { value: 'none', from: `${IOS_IMPL} didFinishNavigation (documents only)` },
     failedLoad: {
       value: ['error'],
-      from: `${APPLE} didFailProvisionalNavigation -> onLoadingError (cancelled loads and WebKit errors 101/102 dropped); no didFinishNavigation`,
+      from: `${IOS_IMPL} didFailProvisionalNavigation -> onLoadingError (cancelled loads and WebKit errors 101/102 dropped); no didFinishNavigation`,
     },
     failedAfterCommit: {
       value: iosReportsFailureAfterCommit() ? ['error'] : [],
-      from: `${APPLE} didFailNavigation (read from the source; patched: onLoadingError through the helper didFailProvisionalNavigation uses, with its filtering). WebKit sends no didFinishNavigation after it; unpatched, the library implements no didFailNavigation, and such a load then sends nothing at all, neither an error nor a finish`,
+      from: `${IOS_IMPL} didFailNavigation (read from the source; patched: onLoadingError through the helper didFailProvisionalNavigation uses, with its filtering). WebKit sends no didFinishNavigation after it; unpatched, the library implements no didFailNavigation, and such a load then sends nothing at all, neither an error nor a finish`,
     },
     asksDecision: {
       value: () => true,
-      from: `${APPLE} decidePolicyForNavigationAction: every navigation of every frame, the app's own loads included, and WebKit asks again for each server redirect`,
+      from: `${IOS_IMPL} decidePolicyForNavigationAction: every navigation of every frame, the app's own loads included, and WebKit asks again for each server redirect`,
     },
     decisionTimeoutMs: {
       value: null,
-      from: `${APPLE} decidePolicyForNavigationAction keeps the decisionHandler until JS answers`,
+      from: `${IOS_IMPL} decidePolicyForNavigationAction keeps the decisionHandler until JS answers`,
     },
     loadsUndecided: { value: () => false, from: 'Android only: iOS waits for the answer' },
     windowsWithoutGesture: {
       value: false,
-      from: `${APPLE} setUpWebView: javaScriptCanOpenWindowsAutomatically set on WKPreferences only from the prop (WebKit's default: NO)`,
+      from: `${IOS_IMPL} setUpWebView: javaScriptCanOpenWindowsAutomatically set on WKPreferences only from the prop (WebKit's default: NO)`,
     },
     newWindow: {
       value: () => 'sameView',
-      from: `${APPLE} decidePolicyForNavigationAction (hasTargetFrame false), then createWebViewWithConfiguration: loadRequest in the same view`,
+      from: `${IOS_IMPL} decidePolicyForNavigationAction (hasTargetFrame false), then createWebViewWithConfiguration: loadRequest in the same view`,
     },
     messageSender: {
       value: 'frameUrl',
-      from: `${APPLE} userContentController:didReceiveScriptMessage: message.frameInfo.request.URL (the frame's request, not its security origin; isMainFrame is passed on by the patch, see messageMainFrame)`,
+      from: `${IOS_IMPL} userContentController:didReceiveScriptMessage: message.frameInfo.request.URL (the frame's request, not its security origin; isMainFrame is passed on by the patch, see messageMainFrame)`,
     },
     messageSenderWithoutListener: { value: null, from: 'Android only' },
     messageMainFrame: {
       value: true,
-      from: `${APPLE} userContentController:didReceiveScriptMessage: (patched): isMainFrame = message.frameInfo.isMainFrame; RNCWebView.mm (patched) copies it into the generated OnMessage struct`,
+      from: `${IOS_IMPL} userContentController:didReceiveScriptMessage: (patched): isMainFrame = message.frameInfo.isMainFrame; RNCWebView.mm (patched) copies it into the generated OnMessage struct`,
     },
     topFrame: {
       value: (navigation, mainDocumentUrl) => navigation.url === mainDocumentUrl,
-      from: `${APPLE} decidePolicyForNavigationAction: isTopFrame = [request.URL isEqual:request.mainDocumentURL], the frame not asked: a subframe loading the main document's URL counts as the top frame, and its load start is reported`,
+      from: `${IOS_IMPL} decidePolicyForNavigationAction: isTopFrame = [request.URL isEqual:request.mainDocumentURL], the frame not asked: a subframe loading the main document's URL counts as the top frame, and its load start is reported`,
     },
     fileChooser: {
       value: 'system',
@@ -307,21 +308,24 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
     },
     processGone: {
       value: { event: 'onContentProcessDidTerminate', usable: true },
-      from: `${APPLE} webViewWebContentProcessDidTerminate`,
+      from: `${IOS_IMPL} webViewWebContentProcessDidTerminate`,
     },
     dialogs: {
       value: 'shown',
-      from: `${APPLE} runJavaScriptAlertPanelWithMessage / ConfirmPanel / TextInputPanel: a UIAlertController`,
+      from: `${IOS_IMPL} runJavaScriptAlertPanelWithMessage / ConfirmPanel / TextInputPanel: a UIAlertController`,
     },
     skipsSameSource: {
       value: true,
-      from: `${APPLE} visitSource: [request.URL isEqual:webView.URL] -> return`,
+      from: `${IOS_IMPL} visitSource: [request.URL isEqual:webView.URL] -> return`,
     },
-    loadingField: { value: 'navigation', from: `${APPLE} baseEvent: loading = _webView.loading` },
+    loadingField: {
+      value: 'navigation',
+      from: `${IOS_IMPL} baseEvent: loading = _webView.loading`,
+    },
     newDocumentStart: { value: false, from: 'Android only' },
     mediaResources: {
       value: ['camera', 'microphone'],
-      from: `${APPLE} requestMediaCapturePermissionForOrigin (camera and microphone; protected media asks no one)`,
+      from: `${IOS_IMPL} requestMediaCapturePermissionForOrigin (camera and microphone; protected media asks no one)`,
     },
     grantsMedia: {
       value: ({ origin, pageHost }, props) => {
@@ -333,15 +337,15 @@ export const RULES: Record<PhonePlatform, PlatformRules> = {
         }
         return false;
       },
-      from: `${APPLE} requestMediaCapturePermissionForOrigin (read from the source; patched: once RNCWebView.mm's updateProps has set mediaCaptureOrigins, the list decides; else the grant type, where a prompt no one answers here is a denial). A list emptied after it held origins denies all, which the stand-in reads as the grant type: the same for 'deny'`,
+      from: `${IOS_IMPL} requestMediaCapturePermissionForOrigin (read from the source; patched: once RNCWebView.mm's updateProps has set mediaCaptureOrigins, the list decides; else the grant type, where a prompt no one answers here is a denial). A list emptied after it held origins denies all, which the stand-in reads as the grant type: the same for 'deny'`,
     },
     sharedContentProcess: {
       value: false,
-      from: `WebKit, not the library: each web view gets a web content process of its own, also in a shared process pool (${APPLE} webViewWebContentProcessDidTerminate reports the view's own)`,
+      from: `WebKit, not the library: each web view gets a web content process of its own, also in a shared process pool (${IOS_IMPL} webViewWebContentProcessDidTerminate reports the view's own)`,
     },
     pageCache: {
       value: true,
-      from: `WebKit's page cache, not the library: ${APPLE} decidePolicyForNavigationAction is asked (backforward) and sends onLoadingStart, didFinishNavigation then onLoadingFinish; the restored page runs no user script again`,
+      from: `WebKit's page cache, not the library: ${IOS_IMPL} decidePolicyForNavigationAction is asked (backforward) and sends onLoadingStart, didFinishNavigation then onLoadingFinish; the restored page runs no user script again`,
     },
   },
 };
