@@ -31,6 +31,21 @@ test('a flow fails when a text it waits for changes in the demo page', async () 
   );
 });
 
+// A phone can show a screen's app bar well before its page has run its scripts; a flow that
+// taps a page's button waits for that page's ready event first.
+test('the broadcast flow passes when the second screen runs its script late', async () => {
+  let fetches = 0;
+  await runOnPreview(readFlow(join(flowsDir, 'broadcast.yaml')), {
+    beforeLoad: (context) =>
+      context.route('**/__vemo/demo/screens/screens.js', async (route) => {
+        fetches += 1;
+        if (fetches === 2) await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      }),
+  });
+  expect(fetches).toBeGreaterThanOrEqual(2);
+});
+
 describe('flows the runner cannot run as written are refused', () => {
   const dir = mkdtempSync(join(tmpdir(), 'vemo-flows-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
