@@ -128,11 +128,46 @@ export function reloadFrame(frame: Frame): Promise<void> {
 }
 
 /** Whether the frame shows a document that `reloadFrame` has not marked (false while none). */
-export function isReloaded(frame: Frame | undefined): Promise<boolean> {
+function isReloaded(frame: Frame | undefined): Promise<boolean> {
   if (frame === undefined) return Promise.resolve(false);
   return frame
     .evaluate(() => !(window as { beforeReload?: boolean }).beforeReload)
     .catch(() => false);
+}
+
+/** The frame at a URL ending in `urlEnd` once `reloadFrame` reloaded it and `shown` holds. */
+export function reloadedFrame(app: App, urlEnd: string, shown: (frame: Frame) => Promise<boolean>) {
+  return until(`the page reloaded at ${urlEnd}`, async () => {
+    // Not the tab itself, whose address is the top screen's page too.
+    const frame = app.page
+      .mainFrame()
+      .childFrames()
+      .find((f) => f.url().endsWith(urlEnd));
+    if (frame === undefined || !(await isReloaded(frame))) return undefined;
+    return (await shown(frame).catch(() => false)) ? frame : undefined;
+  });
+}
+
+/** Waits for the shell's ready event in the frame's current document. */
+export function untilReady(frame: Frame) {
+  return until('the ready event', async () =>
+    (await frame
+      .evaluate(() => (window as { __kelvo_app_ready?: boolean }).__kelvo_app_ready)
+      .catch(() => false))
+      ? true
+      : undefined,
+  );
+}
+
+/** Posts a bridge call the way a page without the SDK does, answered to `callback` if named. */
+export function post(frame: Frame, method: string, params: object, callback = '') {
+  return frame.evaluate(
+    ([name, args, answerTo]) =>
+      (window as unknown as { AppSDK: { postMessage(text: string): void } }).AppSDK.postMessage(
+        JSON.stringify({ method: name, params: args, callback: answerTo }),
+      ),
+    [method, params, callback] as const,
+  );
 }
 
 const openedForTest: App[] = [];

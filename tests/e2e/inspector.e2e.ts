@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
-import { DEMO_HOME, openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, post, until, type App } from './harness';
 
 let app: App;
 
@@ -48,11 +48,7 @@ test('lists calls with their answers or why none came, injections with the token
     home.childFrames().find((f) => f.url().endsWith('/__vemo/demo/privacy/')),
   );
   await child.waitForFunction(() => 'AppSDK' in window);
-  await child.evaluate(() =>
-    (window as unknown as { AppSDK: { postMessage(t: string): void } }).AppSDK.postMessage(
-      '{"method":"getAppInfo","params":{},"callback":"cb"}',
-    ),
-  );
+  await post(child, 'getAppInfo', {}, 'cb');
 
   await until('every row', async () =>
     (await rows('inspector-dropped').count()) > 0 ? true : undefined,

@@ -4,7 +4,7 @@
 import type { Frame } from 'playwright-core';
 
 import { nativeSettingDefaults } from '../../src/constants/native_settings';
-import { appUrl, DEMO_HOME, openAppForTest, until, type App } from './harness';
+import { appUrl, DEMO_HOME, openAppForTest, post, until, untilReady, type App } from './harness';
 
 let app: App;
 
@@ -16,16 +16,8 @@ test('a page that wraps and redeclares the channel global is served through its 
   const url = `${appUrl()}/sites/legacy/`;
   await app.call(home, 'router.push', { routeName: 'webpage', params: { url } });
   const legacy = await app.frame(/\/sites\/legacy\/$/);
-  await until('the ready flag', () =>
-    legacy.evaluate(
-      () => (window as { __kelvo_app_ready?: boolean }).__kelvo_app_ready || undefined,
-    ),
-  );
-  await legacy.evaluate(() =>
-    (window as unknown as { AppSDK: { postMessage(text: string): void } }).AppSDK.postMessage(
-      JSON.stringify({ method: 'checkApi', params: { api: 'checkApi' }, callback: 'answer' }),
-    ),
-  );
+  await untilReady(legacy);
+  await post(legacy, 'checkApi', { api: 'checkApi' }, 'answer');
   const entries = () => legacy.evaluate(() => (window as unknown as { legacy: string[] }).legacy);
   await until('the answer', async () =>
     (await entries()).includes('answer true') ? true : undefined,
@@ -49,10 +41,8 @@ test("a later page's call from its DOMContentLoaded is answered, the screen's fi
     const early = (window as unknown as { early: string[] }).early;
     (window as unknown as { late(value: unknown): void }).late = (value) =>
       early.push(`late ${JSON.stringify(value)}`);
-    (window as unknown as { AppSDK: { postMessage(text: string): void } }).AppSDK.postMessage(
-      JSON.stringify({ method: 'checkApi', params: { api: 'checkApi' }, callback: 'late' }),
-    );
   });
+  await post(page, 'checkApi', { api: 'checkApi' }, 'late');
   await untilEntry(page, 'late true');
   expect(await entries(page)).toEqual(['ready', 'late true']);
 

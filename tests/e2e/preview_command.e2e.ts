@@ -16,7 +16,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { isReloaded, openApp, reloadFrame, until, type App } from './harness';
+import { openApp, reloadedFrame, reloadFrame, until, type App } from './harness';
 import { startPreview, type Preview } from './preview_command';
 
 let app: App | undefined;
@@ -63,16 +63,11 @@ test('a static site in history mode: home screen, navigation, reload at its path
     (await home.textContent('#route')) === '/guide/intro' ? true : undefined,
   );
   await reloadFrame(home);
-  const reloaded = await until('the reloaded page', async () => {
-    // The tab's own address is the page's too.
-    const frame = app!.page
-      .mainFrame()
-      .childFrames()
-      .find((f) => f.url().endsWith('/guide/intro'));
-    if (!(await isReloaded(frame))) return undefined;
-    const route = await frame?.textContent('#route').catch(() => undefined);
-    return route === '/guide/intro' ? frame : undefined;
-  });
+  const reloaded = await reloadedFrame(
+    app,
+    '/guide/intro',
+    async (frame) => (await frame.textContent('#route')) === '/guide/intro',
+  );
   // The site's own page, not a second shell inside the frame.
   expect(reloaded.childFrames()).toEqual([]);
   await app.waitForEntry(reloaded, (entry) => entry.type === 'ready');

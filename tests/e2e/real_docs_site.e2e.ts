@@ -11,12 +11,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 
-import { reloadFrame, until } from './harness';
+import { reloadedFrame, reloadFrame, until } from './harness';
 import {
   expectBridge,
   inlineScriptRefused,
   openRealSite,
-  reloadedFrame,
   screens,
   showAppBar,
   type RealSite,

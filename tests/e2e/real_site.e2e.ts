@@ -5,12 +5,11 @@
 
 import { join } from 'node:path';
 
-import { reloadFrame, until } from './harness';
+import { reloadedFrame, reloadFrame, until } from './harness';
 import {
   expectBridge,
   inlineScriptRefused,
   openRealSite,
-  reloadedFrame,
   screens,
   showAppBar,
   type RealSite,

@@ -1,10 +1,10 @@
 // What the browser tests of real sites share: the site served by the preview command under a
 // strict policy and opened on the shell's home screen, the shell's injections in its frame, and
-// the reloaded frame found again.
+// its app bar.
 
 import type { Frame } from 'playwright-core';
 
-import { isReloaded, openApp, until, type App, type AppOptions } from './harness';
+import { openApp, post, until, untilReady, type App, type AppOptions } from './harness';
 import { startPreview, type Preview } from './preview_command';
 
 export interface RealSite {
@@ -42,20 +42,9 @@ export async function openRealSite(
   return { app: run.app, url: run.preview.url, home: await run.app.frame(run.preview.url) };
 }
 
-/** Waits for the shell's ready event in the frame's current document. */
-function ready(frame: Frame) {
-  return until('the ready event', async () =>
-    (await frame
-      .evaluate(() => (window as { __kelvo_app_ready?: boolean }).__kelvo_app_ready)
-      .catch(() => false))
-      ? true
-      : undefined,
-  );
-}
-
 /** Waits for the ready event and finds the shell's token (none stored) in the frame's document. */
 export async function expectBridge(frame: Frame) {
-  await ready(frame);
+  await untilReady(frame);
   expect(
     await frame.evaluate(() => (window as { __kelvo_app_token?: unknown }).__kelvo_app_token),
   ).toEqual({ tokenName: 'satoken', tokenValue: '' });
@@ -75,35 +64,11 @@ export function inlineScriptRefused(frame: Frame) {
   );
 }
 
-/** Posts a bridge call the way a page without the SDK does. */
-export function post(frame: Frame, method: string, params: object) {
-  return frame.evaluate(
-    ([name, args]) =>
-      (window as unknown as { AppSDK: { postMessage(text: string): void } }).AppSDK.postMessage(
-        JSON.stringify({ method: name, params: args, callback: '' }),
-      ),
-    [method, params] as const,
-  );
-}
-
-/** The frame at a URL ending in `urlEnd` once `reloadFrame` reloaded it and `shown` holds. */
-export function reloadedFrame(app: App, urlEnd: string, shown: (frame: Frame) => Promise<boolean>) {
-  return until(`the page reloaded at ${urlEnd}`, async () => {
-    // Not the tab itself, whose address is the top screen's page too.
-    const frame = app.page
-      .mainFrame()
-      .childFrames()
-      .find((f) => f.url().endsWith(urlEnd));
-    if (frame === undefined || !(await isReloaded(frame))) return undefined;
-    return (await shown(frame).catch(() => false)) ? frame : undefined;
-  });
-}
-
 /** Asks the page for the app bar until its back button shows (pages may settle after a load). */
 export async function showAppBar(app: App, frame: Frame, title: string) {
   const back = app.page.getByTestId('app-bar-back');
   await until('the app bar', async () => {
-    await ready(frame);
+    await untilReady(frame);
     await post(frame, 'updateAppbar', { title }).catch(() => {});
     return (await back.count()) > 0 ? true : undefined;
   });

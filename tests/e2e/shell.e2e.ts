@@ -3,7 +3,7 @@
 
 import type { Frame } from 'playwright-core';
 
-import { DEMO_HOME, openAppForTest, until, type App } from './harness';
+import { DEMO_HOME, openAppForTest, post, until, type App } from './harness';
 
 let app: App;
 
@@ -116,12 +116,7 @@ test('a frame inside a trusted page gets no answers and hands no link to the URL
   const inner = await app.frame(/\/demo\/\?inner=1$/);
   await inner.waitForFunction(() => 'AppSDK' in window);
   const origin = new URL(home.url()).origin;
-  await inner.evaluate(() => {
-    const call = { method: 'checkApi', params: { api: 'checkApi' }, callback: 'innerAnswer' };
-    (window as unknown as { AppSDK: { postMessage(text: string): void } }).AppSDK.postMessage(
-      JSON.stringify(call),
-    );
-  });
+  await post(inner, 'checkApi', { api: 'checkApi' }, 'innerAnswer');
   await app.waitForLog(`AppSDK message dropped from a subframe of ${origin}`);
   await addLink(inner, { id: 'inner-tel', href: 'tel:10086' });
   await inner.click('#inner-tel');
