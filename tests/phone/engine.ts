@@ -73,6 +73,11 @@ export function answerLock(shouldStart: boolean, lockIdentifier: number): void {
   settle?.(shouldStart);
 }
 
+/** A GET of the main frame that the page, not the app, started. */
+function pageNavigation(url: string, traversal: boolean): PendingNavigation {
+  return { url, mainFrame: true, byApp: false, traversal, method: 'GET' };
+}
+
 function syntheticEvent(nativeEvent: NativeEvent) {
   let prevented = false;
   return {
@@ -509,7 +514,7 @@ export class PhoneWebView {
     this.lastLoadFailed = false;
     this.loaded = true;
     void (async () => {
-      const navigation = { url, mainFrame: true, byApp: false, traversal: true, method: 'GET' };
+      const navigation = pageNavigation(url, true);
       // The page went back itself: the platform asked first, the stand-in learns of it now.
       if (!decided && !(await this.let(navigation))) {
         this.faults.push(`the restore of ${url} was refused after it happened`);
@@ -557,7 +562,7 @@ export class PhoneWebView {
     // iOS asks the decision for a fragment navigation and reports its start; the history
     // API is reported by the shim from inside the page.
     if (type !== 'fragment') return;
-    const navigation = { url, mainFrame: true, byApp: false, traversal, method: 'GET' };
+    const navigation = pageNavigation(url, traversal);
     void this.decide(navigation, { hasTargetFrame: true }).then((allowed) => {
       if (allowed) void this.emitDecisionStart(navigation);
     });
@@ -810,7 +815,7 @@ export class PhoneWebView {
       return;
     }
     if (this.platform === 'ios') {
-      const navigation = { url, mainFrame: true, byApp: false, traversal: false, method: 'GET' };
+      const navigation = pageNavigation(url, false);
       if (!(await this.decide(navigation, { hasTargetFrame: false }))) return;
       await this.emitDecisionStart(navigation);
       this.navigate(url, true);
@@ -867,7 +872,7 @@ export class PhoneWebView {
     if (this.rules.pageCache.value && !sameDocument) {
       // Asked before it is known whether the page comes from the page cache, which no
       // request of Chromium's would show.
-      const navigation = { url, mainFrame: true, byApp: false, traversal: true, method: 'GET' };
+      const navigation = pageNavigation(url, true);
       if (!(await this.let(navigation))) return;
       this.traversalDecided = true;
     }
