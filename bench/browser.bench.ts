@@ -25,7 +25,7 @@ const BATCH = 50;
 const WARMUP_ROUNDS = 4;
 const CONCURRENT = 2000;
 const CONCURRENT_ROUNDS = 6;
-const BROADCASTS = 250;
+const BROADCASTS = 1000;
 const FAN_OUT_ROUNDS = 8;
 const SCREEN_COUNTS = [1, 8, 32];
 const CHURN = 500;
@@ -356,11 +356,13 @@ async function fanOutFigures(frames: Frame[]) {
             // not one of the screens
           }
         }
-        // The floor: the host parses the call and, in its next step, runs the shell's listener
-        // script in every screen.
+        // The floor: the host parses the call, checks that the payload is JSON (it is written
+        // into every screen's script as a value, so any bridge must) and, in its next step,
+        // runs the shell's listener script in every screen.
         const fanOut = new host.Function(
           `${runSoon}\nreturn function (screens, text) {` +
             'var params = JSON.parse(text).params;' +
+            'JSON.parse(params.payload);' +
             "var script = 'window.callJS.boardCastListener && window.callJS.boardCastListener(' + JSON.stringify(params.key) + ', ' + params.payload + ')';" +
             'for (var i = 0; i < screens.length; i += 1) runSoon(screens[i], script); };',
         )() as (screens: Window[], text: string) => void;

@@ -228,9 +228,10 @@ const floors = [
   '- Concurrent: that floor, with all calls of a burst made at once; like the bridge, it runs ' +
     "the answers of one step as one script, each shielded from the others' errors (handed to " +
     "the page's reportError, as the bridge does in the preview).",
-  '- Fan-out: the sender stringifies each broadcast, the host parses it and in its next step ' +
-    "runs the shell's listener scripts in every screen, those of one step as one script per " +
-    'screen as the bridge does; timed to the last receipt inside the listeners.',
+  '- Fan-out: the sender stringifies each broadcast, the host parses it, checks that its ' +
+    "payload is JSON (it is written into every screen's script as a value, so any bridge must) " +
+    "and in its next step runs the shell's listener scripts in every screen, those of one step " +
+    'as one script per screen as the bridge does; timed to the last receipt inside the listeners.',
   '- Screens: round trips are made from the top screen with 1, 8 and 32 screens open, fan-out ' +
     'goes from the top screen to all of them; the ratio with 32 stands beside the ratio with 1.',
   "- Churn: the heap of a fresh browser's shell once its first page is ready, before the first " +
