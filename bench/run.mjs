@@ -1,8 +1,9 @@
 // `npm run bench`: the browser figures (bench/browser.bench.ts and bench/startup.bench.ts, on
-// the exported preview in headless Chromium), the Node figures (bench/node/) and the bundle sizes, each beside its
-// floor from the same run. Prints a table, writes bench-results/<time>.json and
-// bench-results/latest.json, bench/LATEST.md and the README's benchmark table (between its
-// bench-table markers), with the machine, the date and the load the machine had.
+// the exported preview in headless Chromium), the Node figures (bench/node/) and the bundle
+// sizes, each beside its floor from the same run. Prints a table, writes
+// bench-results/<time>.json and bench-results/latest.json, bench/LATEST.md and the README's
+// benchmark table (between its bench-table markers), with the machine, the date and the load
+// the machine had.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
